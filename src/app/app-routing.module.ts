@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { AuthGuardService } from './services/auth-guard.service';
+
+const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadChildren: () => import('./public/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'register', loadChildren: () => import('./public/register/register.module').then((m) => m.RegisterPageModule) },
+  {
+    path: 'Introduction',
+    loadChildren: () => import('./public/introduction/introduction.module').then((m) => m.IntroductionModule),
+  },
+  {
+    path: 'members',
+    canActivate: [AuthGuardService],
+    loadChildren: () => import('./members/member-routing.module').then((m) => m.MemberRoutingModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

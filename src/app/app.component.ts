@@ -1,0 +1,93 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AppPlatform } from './platform/app-platform';
+import { NativeFade } from './platform/fade';
+import { LocalNotificationsAdapter } from './platform/local-notifications';
+import { IncomingPush, PushNotificationsAdapter } from './platform/push-notifications';
+import { SplashScreenAdapter } from './platform/splash-screen';
+import { StatusBarAdapter } from './platform/status-bar';
+import { AuthenticationService } from './services/authentication.service';
+import { IntroductionService } from './services/introduction.service';
+
+export const PAGE_FADE_MS = 800;
+
+/** Holds the one outlet, and is the only place that moves the app between sign-in and the member area. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  // The session service is created first, so its marker check is chained on the ready signal
+  // before the start-up road below.
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly platform = inject(AppPlatform);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly navController = inject(NavController);
+  private readonly nativeFade = inject(NativeFade);
+  private readonly push = inject(PushNotificationsAdapter);
+  private readonly router = inject(Router);
+  private readonly localNotifications = inject(LocalNotificationsAdapter);
+  private readonly introductionService = inject(IntroductionService);
+
+  logoUrl: string;
+  fcmTitle: string | undefined;
+  fcmMessage: string | undefined;
+
+  constructor() {
+    this.logoUrl = 'assets/img/logo.png';
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      void this.openFirstPage();
+      this.push.incoming().subscribe((push) => this.onPush(push));
+      this.push.getToken().catch(() => undefined);
+      this.statusBar.styleDefault().catch(() => undefined);
+      this.splashScreen.hide().catch(() => undefined);
+      this.authenticationService.authenticationState.subscribe((signedIn) => {
+        this.nativeFade.fade(PAGE_FADE_MS);
+        void this.navController.navigateRoot(signedIn ? ['members', 'dashboard'] : ['login']);
+      });
+    });
+  }
+
+  localNotificationFcm(fcmTitle: string | undefined, fcmMessage: string | undefined): void {
+    this.localNotifications
+      .schedule({
+        title: fcmTitle,
+        text: fcmMessage,
+        vibrate: true,
+        led: { color: '#FF00FF', onMs: 500, offMs: 500 },
+        icon: this.logoUrl,
+        foreground: true,
+      })
+      .catch(() => undefined);
+  }
+
+  private onPush(push: IncomingPush): void {
+    this.fcmTitle = push.title;
+    this.fcmMessage = push.body;
+    if (push.wasTapped === true) return;
+    this.localNotificationFcm(this.fcmTitle, this.fcmMessage);
+  }
+
+  /**
+   * The slides until they have been left once; otherwise sign-in, unless a stored session has
+   * already opened the menu. Waits for both reads, so the outcome never depends on their order.
+   */
+  private async openFirstPage(): Promise<void> {
+    await Promise.all([this.introductionService.cargar_storage(), this.authenticationService.tokenChecked]);
+    if (this.introductionService.introduccion.mostrar_tutorial === true) {
+      this.nativeFade.fade(PAGE_FADE_MS);
+      void this.router.navigate(['Introduction']);
+    } else if (!this.authenticationService.isAuthenticated()) {
+      this.nativeFade.fade(PAGE_FADE_MS);
+      void this.router.navigate(['login']);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { NgModule } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { providePlatform } from './platform/platform.providers';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  providers: [
+    provideHttpClient(withFetch()),
+    // Texts from outside (service messages, pushed notifications) are shown as text, never as markup.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...providePlatform(),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,16 @@
+import { Component, Input, OnInit } from '@angular/core';
+
+@Component({
+  selector: 'app-header',
+  templateUrl: './header.component.html',
+  styleUrls: ['./header.component.scss'],
+  standalone: false,
+})
+export class HeaderComponent implements OnInit {
+  @Input() titulo = '';
+  footer_vabri_hr = 'assets/img/footer_vabri_hr.png';
+
+  ngOnInit(): void {
+    // The header only shows its input.
+  }
+}

@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import type { PendingPageData } from './pending/pending.page';
+
+const pending = (data: PendingPageData) => ({
+  loadChildren: () => import('./pending/pending.module').then((m) => m.PendingPageModule),
+  data,
+});
+
+/** The signed-in employee's pages; the guard on `members` keeps them closed without a session. */
+const routes: Routes = [
+  { path: 'dashboard', ...pending({ titulo: 'MENU', id: 'dashboardPage', valCapa: 1 }) },
+  { path: 'entermark', ...pending({ titulo: 'MARCAS', id: 'enterMark', valCapa: 2 }) },
+  { path: 'profile', ...pending({ titulo: 'MI PERFIL', id: 'myprofile', valCapa: 2 }) },
+  { path: 'changepassword', ...pending({ titulo: 'CAMBIAR PASSWORD', id: 'changePassword', valCapa: 3 }) },
+  { path: 'calendar', ...pending({ titulo: 'MI CALENDARIO', id: 'calendar', valCapa: 2 }) },
+  { path: 'testing', ...pending({ titulo: '', id: 'testing', valCapa: 0 }) },
+  { path: 'mymark', ...pending({ titulo: 'MIS MARCAS', id: 'mymark', valCapa: 2 }) },
+  { path: 'events', ...pending({ titulo: 'MIS EVENTOS', id: 'events', valCapa: 2 }) },
+  { path: 'eventsubmit', ...pending({ titulo: 'SOLICITAR EVENTO', id: 'eventsubmit', valCapa: 2 }) },
+  { path: 'casino', ...pending({ titulo: 'CASINO', id: 'casino', valCapa: 2 }) },
+  { path: 'casinoservice', ...pending({ titulo: '', id: 'casinoservice', valCapa: 0 }) },
+  { path: 'casinooption', ...pending({ titulo: '', id: 'casinooption', valCapa: 0 }) },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class MemberRoutingModule {}

@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { AppPlatform, FakePlatform } from '../platform/app-platform';
+import { FakeStore, KeyValueStore } from '../platform/store';
+import { AuthGuardService } from './auth-guard.service';
+import { AuthenticationService, TOKEN_KEY } from './authentication.service';
+
+describe('AuthenticationService and AuthGuardService', () => {
+  let store: FakeStore;
+  let platform: FakePlatform;
+
+  beforeEach(() => {
+    store = new FakeStore();
+    platform = new FakePlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: AppPlatform, useValue: platform },
+      ],
+    });
+  });
+
+  async function started(): Promise<{ auth: AuthenticationService; states: boolean[] }> {
+    const auth = TestBed.inject(AuthenticationService);
+    const states: boolean[] = [];
+    auth.authenticationState.subscribe((value) => states.push(value));
+    platform.becomeReady();
+    await auth.tokenChecked;
+    return { auth, states };
+  }
+
+  it.each([
+    ['a marker', 'Bearer 123456', true],
+    ['any other text', 'x', true],
+    ['an empty text', '', false],
+    ['nothing', undefined, false],
+  ])('opens the session at start with %s stored: %s', async (_why, marker, open) => {
+    if (marker !== undefined) store.seed({ [TOKEN_KEY]: marker });
+    const { auth, states } = await started();
+    expect(auth.isAuthenticated()).toBe(open);
+    expect(states).toEqual(open ? [false, true] : [false]);
+  });
+
+  it('keeps the member area closed until the marker has been read', async () => {
+    store.seed({ [TOKEN_KEY]: 'Bearer 123456' });
+    const guard = TestBed.inject(AuthGuardService);
+    const auth = TestBed.inject(AuthenticationService);
+    expect(guard.canActivate()).toBe(false);
+    platform.becomeReady();
+    await auth.tokenChecked;
+    expect(guard.canActivate()).toBe(true);
+  });
+
+  it('stays closed when the marker cannot be read', async () => {
+    store.seed({ [TOKEN_KEY]: 'Bearer 123456' });
+    store.fail('get', TOKEN_KEY);
+    const { auth } = await started();
+    expect(auth.isAuthenticated()).toBe(false);
+  });
+
+  it('login writes the marker before the state turns true, and announces every call', async () => {
+    const { auth, states } = await started();
+    let markerWhenTrue: unknown;
+    auth.authenticationState.subscribe((value) => value && (markerWhenTrue = store.peek(TOKEN_KEY)));
+    await auth.login();
+    await auth.login();
+    expect(markerWhenTrue).toMatch(/^Bearer \d{6}$/);
+    expect(states).toEqual([false, true, true]);
+  });
+
+  it('login that cannot write the marker leaves the session closed', async () => {
+    const { auth } = await started();
+    store.fail('set', TOKEN_KEY);
+    await expect(auth.login()).rejects.toThrow();
+    expect(auth.isAuthenticated()).toBe(false);
+  });
+
+  it('logout removes the marker and the canteen keys only, then reloads', async () => {
+    const kept = {
+      userLoginResDetail: { EmployeeId: 1 },
+      liveUserCode: 'abc',
+      deviceIdLocalStorage: 'dev',
+      userCode: ['abc'],
+      'introduccion-key': { mostrar_tutorial: false },
+      casinoItemService: {},
+      canEditFreelyStorage: true,
+      localLat: -33.4,
+    };
+    store.seed({ ...kept, [TOKEN_KEY]: 'Bearer 123456', casinoItem: {}, casinoItemOption: [] });
+    const { auth, states } = await started();
+    await auth.logout();
+    expect([...store.data.keys()].sort()).toEqual(Object.keys(kept).sort());
+    expect(states).toEqual([false, true, false]);
+    expect(platform.reloads).toBe(1);
+  });
+
+  it('logout without a stored marker still ends the session and reloads', async () => {
+    const { auth, states } = await started();
+    await auth.logout();
+    expect(states).toEqual([false, false]);
+    expect(platform.reloads).toBe(1);
+  });
+
+  it('logout that cannot remove the marker changes nothing', async () => {
+    store.seed({ [TOKEN_KEY]: 'Bearer 123456', casinoItem: {} });
+    const { auth } = await started();
+    store.fail('remove', TOKEN_KEY);
+    await auth.logout();
+    expect(auth.isAuthenticated()).toBe(true);
+    expect(store.peek('casinoItem')).toEqual({});
+    expect(platform.reloads).toBe(0);
+  });
+
+  it('logout goes on when a canteen key cannot be removed', async () => {
+    store.seed({ [TOKEN_KEY]: 'Bearer 123456' });
+    const { auth } = await started();
+    store.fail('remove', 'casinoItem');
+    await auth.logout();
+    expect(auth.isAuthenticated()).toBe(false);
+    expect(platform.reloads).toBe(1);
+  });
+});

@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { AppPlatform } from '../platform/app-platform';
+import { KeyValueStore } from '../platform/store';
+
+export const TOKEN_KEY = 'auth-token';
+/** Only the marker's presence counts: nothing reads its content or sends it anywhere. */
+const SESSION_MARKER = 'Bearer 204817';
+/** The canteen's page-to-page keys, which do not outlive a session. */
+const SESSION_CANTEEN_KEYS = ['casinoItem', 'casinoItemOption'];
+
+/** Whether the app is in a signed-in session; the root component routes on every value. */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService {
+  private readonly store = inject(KeyValueStore);
+  private readonly platform = inject(AppPlatform);
+
+  readonly authenticationState = new BehaviorSubject<boolean>(false);
+  /** Completes once the stored marker has been looked for at start. */
+  readonly tokenChecked: Promise<void> = this.platform.ready().then(() => this.checkToken());
+
+  async login(): Promise<void> {
+    await this.store.set(TOKEN_KEY, SESSION_MARKER);
+    this.authenticationState.next(true);
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.store.remove(TOKEN_KEY);
+    } catch {
+      // The marker is still there, so the session goes on: no state change, no reload.
+      return;
+    }
+    const removals = SESSION_CANTEEN_KEYS.map((key) => this.store.remove(key));
+    this.authenticationState.next(false);
+    await Promise.allSettled(removals);
+    this.platform.reload();
+  }
+
+  isAuthenticated(): boolean {
+    return this.authenticationState.value;
+  }
+
+  async checkToken(): Promise<void> {
+    try {
+      const marker = await this.store.get(TOKEN_KEY);
+      if (marker !== null && marker !== '') this.authenticationState.next(true);
+    } catch {
+      // An unreadable marker leaves the session closed.
+    }
+  }
+}

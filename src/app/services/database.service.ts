@@ -1,0 +1,204 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, delay, firstValueFrom, map, of, timeout } from 'rxjs';
+
+import { SERVICE_SETTINGS } from '../../environments/service-settings';
+import { CompanyAddress } from './company-address';
+
+/** What every call of the company service completes with, exactly once and never failing. */
+export interface ServiceResult<T = unknown> {
+  /** "200" accepted or found, "400" refused or nothing found, "408" no usable reply. */
+  status: '200' | '400' | '408';
+  /** The reply, the part of it the caller needs, or the number 408 after a failure. */
+  response?: T | number;
+  /** After an accepted mark only: the text the mark screens show. */
+  onmessage?: string;
+}
+
+/** The envelope of the sign-in, mark and password replies. */
+export interface ServiceReply<T = unknown> {
+  status: number;
+  Message?: string;
+  data?: T;
+}
+
+/** The employee as the sign-in reply gives it; stored whole under `userLoginResDetail`. */
+export interface EmployeeRecord {
+  EmployeeId: number | string;
+  Rut?: string;
+  FirstName?: string;
+  LastName?: string;
+  Department?: string;
+  PhoneNumber?: string;
+  Email?: string;
+  HasGeolocationMarks?: unknown;
+  HasCasino?: unknown;
+  [field: string]: unknown;
+}
+
+export interface LoginRequest {
+  rut: string;
+  password: string;
+  imei: string;
+  tokenFcm?: string;
+}
+
+export interface MarkRequest {
+  lat: number | string;
+  lon: number | string;
+  employeeId: number | string;
+  imei: string;
+  /** "false" for a live mark, "true" for one sent later. */
+  isBuffer: 'true' | 'false';
+  /** The device's local time, "YYYY-MM-DD H:MM:SS". */
+  date: string;
+}
+
+export interface ChangePasswordRequest {
+  oldPassword: string;
+  newPassword: string;
+  employeeId: number | string;
+  imei: string;
+}
+
+export interface MarkResponse {
+  Response?: string;
+  [field: string]: unknown;
+}
+
+export const REQUEST_TIMEOUT_MS = 10000;
+export const REPLY_DELAY_MS = 450;
+
+/** Stands in for the reply of a call that failed, through the rest of the call. */
+export const FAILED = Symbol('failed');
+/** Stands in for a reply without a body (an empty body or a 204). */
+export const NO_BODY = Symbol('no body');
+export type Reply = unknown;
+
+type Timing = 'none' | 'after' | 'before';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of a read's reply: elements of a list, members of an object, characters of a text. */
+export function countEntries(reply: unknown): number {
+  if (Array.isArray(reply)) return reply.length;
+  if (typeof reply === 'string') return reply.length;
+  if (isObject(reply)) return Object.keys(reply).length;
+  return 0;
+}
+
+const failure = (): ServiceResult<never> => ({ status: '408', response: 408 });
+
+/** A sign-in or password reply: the whole reply goes to the caller, who reads `data` or `Message`. */
+export function classifyEnvelope(reply: Reply): ServiceResult {
+  if (isObject(reply) && reply['status'] === 1) return { status: '200', response: reply };
+  if (isObject(reply) && reply['status'] === 0) return { status: '400', response: reply };
+  // A failure, no body, or a reply of another shape: no usable answer, as for a failed request.
+  return failure();
+}
+
+/** A mark reply: "Ok" becomes "Marca satisfactoria" in `data` and in `onmessage`. */
+export function classifyMark(reply: Reply): ServiceResult<MarkResponse | string> {
+  if (reply === NO_BODY || (isObject(reply) && Object.keys(reply).length === 0)) return { status: '400' };
+  if (isObject(reply) && reply['status'] === 1) {
+    // Accepted: a reply without `data` is still an accepted mark, never one to send again.
+    const data = (isObject(reply['data']) ? reply['data'] : {}) as MarkResponse;
+    if (data.Response === 'Ok') data.Response = 'Marca satisfactoria';
+    const onmessage = typeof data.Response === 'string' ? data.Response : 'Marca satisfactoria';
+    return { status: '200', response: data, onmessage };
+  }
+  if (isObject(reply) && reply['status'] === 0) {
+    return { status: '400', response: typeof reply['Message'] === 'string' ? reply['Message'] : '' };
+  }
+  // A failure, or a reply of another shape: the mark's fate is unknown, so it is kept as after a
+  // failed send.
+  return failure();
+}
+
+/** A read: at least one entry is something found. */
+export function classifyRead(reply: Reply, failedStatus: '400' | '408' = '408'): ServiceResult {
+  if (reply === FAILED) return { status: failedStatus, response: 408 };
+  if (reply === NO_BODY) return { status: '400' };
+  return { status: countEntries(reply) > 0 ? '200' : '400', response: reply };
+}
+
+/** Parses a reply body; throws on a body that is not JSON, which fails the request. */
+export function parseBody(text: string | null): Reply {
+  if (text === null || text === '') return NO_BODY;
+  return JSON.parse(text) as unknown;
+}
+
+/**
+ * The one client of the company services. Every failure becomes a ServiceResult; the client shows
+ * nothing and keeps nothing between calls.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  private readonly http = inject(HttpClient);
+  private readonly address = inject(CompanyAddress);
+  readonly header = {
+    headers: new HttpHeaders({
+      'Content-Type': 'application/json',
+      Authorization: inject(SERVICE_SETTINGS).serviceAuthorization,
+    }),
+  };
+
+  validateLogin(url: string | null, params: LoginRequest): Promise<ServiceResult> {
+    return this.call('POST', url, params, 'none', classifyEnvelope);
+  }
+
+  serviceEmployeeScheduleList(url: string | null): Promise<ServiceResult> {
+    return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply));
+  }
+
+  serviceViewEvents(url: string | null): Promise<ServiceResult> {
+    return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply));
+  }
+
+  serviceMarkEmployeed(url: string | null): Promise<ServiceResult> {
+    // My marks takes "400" as nothing to show, failures included.
+    return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply, '400'));
+  }
+
+  serviceChangePassword(url: string | null, params: ChangePasswordRequest): Promise<ServiceResult> {
+    return this.call('POST', url, params, 'after', classifyEnvelope);
+  }
+
+  serviceGetCasino(url: string | null): Promise<ServiceResult> {
+    return this.call('GET', url, undefined, 'before', (reply) => classifyRead(reply));
+  }
+
+  markEmployee(url: string | null, params: MarkRequest): Promise<ServiceResult<MarkResponse | string>> {
+    return this.call('POST', url, params, 'none', classifyMark);
+  }
+
+  private call<R>(
+    method: 'GET' | 'POST',
+    url: string | null,
+    body: object | undefined,
+    timing: Timing,
+    classify: (reply: Reply) => R,
+  ): Promise<R> {
+    let reply: Observable<Reply>;
+    if (url === null || !this.address.isCompanyUrl(url)) {
+      // An address the builder did not form is never sent to: the caller sees a failed request.
+      reply = of(FAILED);
+    } else {
+      // Text, parsed here, so that an empty body and a JSON null stay apart; redirects are failures.
+      const options = { ...this.header, responseType: 'text' as const, redirect: 'error' as const };
+      const request =
+        method === 'GET' ? this.http.get(url, options) : this.http.post(url, JSON.stringify(body ?? null), options);
+      reply = request.pipe(
+        map(parseBody),
+        // The canteen read holds its reply before the time-out ends, so the reply must come 450 ms early.
+        timing === 'before' ? delay(REPLY_DELAY_MS) : map((value: Reply) => value),
+        timeout({ first: REQUEST_TIMEOUT_MS }),
+        catchError(() => of(FAILED)),
+      );
+    }
+    if (timing === 'after') reply = reply.pipe(delay(REPLY_DELAY_MS));
+    return firstValueFrom(reply.pipe(map(classify)), { defaultValue: classify(NO_BODY) });
+  }
+}

@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+/** Used when a caller gives no duration, so that no toast or overlay stays on screen for good. */
+export const DEFAULT_FEEDBACK_MS = 3000;
+
+/** One-call toasts, alerts and self-closing loading overlays, in the app's look. */
+@Injectable({ providedIn: 'root' })
+export class FunctionsService {
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+
+  async MessageToast(bodyMessage: string, positionAlert: 'top' | 'middle' | 'bottom', durationTime?: number): Promise<void> {
+    try {
+      const toast = await this.toastController.create({
+        message: bodyMessage,
+        position: positionAlert,
+        duration: durationTime ?? DEFAULT_FEEDBACK_MS,
+        cssClass: 'my-custom-toast',
+      });
+      void toast.present();
+    } catch {
+      // Feedback that cannot be shown is not the caller's concern.
+    }
+  }
+
+  async requireAlert(messageBody: string, options: string): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        message: messageBody,
+        cssClass: 'classAlert',
+        buttons: [{ text: options, cssClass: 'cssAlert' }],
+      });
+      void alert.present();
+    } catch {
+      // As above.
+    }
+  }
+
+  async requireLoading(messageLoading: string, time?: number): Promise<void> {
+    try {
+      const loading = await this.loadingController.create({
+        message: messageLoading,
+        spinner: 'crescent',
+        cssClass: 'transparent',
+      });
+      void loading.present();
+      setTimeout(() => void loading.dismiss(), time ?? DEFAULT_FEEDBACK_MS);
+    } catch {
+      // As above.
+    }
+  }
+}
