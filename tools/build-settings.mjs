@@ -31,10 +31,13 @@ if (production && (!domain || !authorization)) {
 
 const serviceDomain = domain || DEFAULT_DOMAIN;
 // A domain is host labels with an optional port; anything else could redirect every request.
-const HOST_AND_PORT = /^(?=.{1,253}(:|$))([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(:[0-9]{1,5})?$/;
-if (!HOST_AND_PORT.test(serviceDomain)) fail(`SERVICE_DOMAIN "${serviceDomain}" is not a host name with an optional port.`);
+const HOST_AND_PORT =
+  /^(?=.{1,253}(:|$))([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(:[0-9]{1,5})?$/;
+if (!HOST_AND_PORT.test(serviceDomain))
+  fail(`SERVICE_DOMAIN "${serviceDomain}" is not a host name with an optional port.`);
 const demoCompanyHost = demoHost || `demo.${serviceDomain}`;
-if (!HOST_AND_PORT.test(demoCompanyHost)) fail(`DEMO_COMPANY_HOST "${demoCompanyHost}" is not a host name with an optional port.`);
+if (!HOST_AND_PORT.test(demoCompanyHost))
+  fail(`DEMO_COMPANY_HOST "${demoCompanyHost}" is not a host name with an optional port.`);
 const serviceAuthorization = authorization || DUMMY_AUTHORIZATION;
 if (!/^[A-Za-z0-9+/]{43}=$|^[A-Za-z0-9+/]{44}$/.test(serviceAuthorization)) {
   console.warn('build-settings: SERVICE_AUTHORIZATION is not 44 Base64 characters; it is used as given.');

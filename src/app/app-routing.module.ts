@@ -6,7 +6,10 @@ import { AuthGuardService } from './services/auth-guard.service';
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./public/login/login.module').then((m) => m.LoginPageModule) },
-  { path: 'register', loadChildren: () => import('./public/register/register.module').then((m) => m.RegisterPageModule) },
+  {
+    path: 'register',
+    loadChildren: () => import('./public/register/register.module').then((m) => m.RegisterPageModule),
+  },
   {
     path: 'Introduction',
     loadChildren: () => import('./public/introduction/introduction.module').then((m) => m.IntroductionModule),

@@ -101,7 +101,14 @@ describe('AppComponent', () => {
     push.deliver({ title: 'Sin marca', body: '<b>texto</b>' });
     push.deliver({});
     expect(notices.scheduled).toEqual([
-      { title: 'Aviso', text: 'Hola', vibrate: true, led: { color: '#FF00FF', onMs: 500, offMs: 500 }, icon: 'assets/img/logo.png', foreground: true },
+      {
+        title: 'Aviso',
+        text: 'Hola',
+        vibrate: true,
+        led: { color: '#FF00FF', onMs: 500, offMs: 500 },
+        icon: 'assets/img/logo.png',
+        foreground: true,
+      },
       expect.objectContaining({ title: 'Sin marca', text: '<b>texto</b>' }),
       expect.objectContaining({ title: undefined, text: undefined }),
     ]);

@@ -25,7 +25,10 @@ function parseArgs(args) {
   const options = { port: 8443, certCompanies: [], log: false };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
-    const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [name, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = () => {
       const v = inline ?? args[++i];
       if (v === undefined || v === '') fail(`${name} needs a value`);
@@ -82,7 +85,12 @@ try {
   });
 } catch (error) {
   const code = /** @type {{ code?: string }} */ (error).code;
-  const reason = code === 'EADDRINUSE' ? `port ${options.port} is already in use` : error instanceof Error ? error.message : String(error);
+  const reason =
+    code === 'EADDRINUSE'
+      ? `port ${options.port} is already in use`
+      : error instanceof Error
+        ? error.message
+        : String(error);
   console.error(`company-service: could not start: ${reason}`);
   process.exit(1);
 }

@@ -474,12 +474,17 @@ export async function startCompanyService({
     recorded.body = parseBody(text);
 
     if (method === 'OPTIONS') {
-      send(res, 204, {
-        ...cors,
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': 'Content-Type, Authorization',
-        'Access-Control-Max-Age': '600',
-      }, null);
+      send(
+        res,
+        204,
+        {
+          ...cors,
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+          'Access-Control-Max-Age': '600',
+        },
+        null,
+      );
       return;
     }
     if (company === null) {
@@ -497,7 +502,13 @@ export async function startCompanyService({
       const handler = operations.get(key);
       if (!handler) return { status: 404, body: { status: 0, Message: 'Operación desconocida' } };
       return handler({
-        company, method, path: pathname, query: recorded.query, body: recorded.body, headers: req.headers, state,
+        company,
+        method,
+        path: pathname,
+        query: recorded.query,
+        body: recorded.body,
+        headers: req.headers,
+        state,
       });
     };
 
@@ -590,10 +601,15 @@ export async function startCompanyService({
           if (typeof operation !== 'string' || !operation.startsWith('/')) {
             return json(400, { error: 'operation must be a path such as /api/external/ValidateEmployee' });
           }
-          if (company !== undefined && company !== null && (typeof company !== 'string' || !COMPANY_LABEL.test(company.toLowerCase()))) {
+          if (
+            company !== undefined &&
+            company !== null &&
+            (typeof company !== 'string' || !COMPANY_LABEL.test(company.toLowerCase()))
+          ) {
             return json(400, { error: 'company must be a company code' });
           }
-          if (!Array.isArray(replies) || replies.length === 0) return json(400, { error: 'replies must be a non-empty list' });
+          if (!Array.isArray(replies) || replies.length === 0)
+            return json(400, { error: 'replies must be a non-empty list' });
           for (const reply of replies) {
             const problem = replyProblem(reply);
             if (problem) return json(400, { error: problem });
@@ -606,17 +622,25 @@ export async function startCompanyService({
           const wantPath = firstValue(query.path);
           const wantMethod = firstValue(query.method)?.toUpperCase();
           const wantCompany = firstValue(query.company)?.toLowerCase();
-          return json(200, state.requests.filter((r) =>
-            (wantPath === undefined || r.path === wantPath) &&
-            (wantMethod === undefined || r.method === wantMethod) &&
-            (wantCompany === undefined || r.company === wantCompany)));
+          return json(
+            200,
+            state.requests.filter(
+              (r) =>
+                (wantPath === undefined || r.path === wantPath) &&
+                (wantMethod === undefined || r.method === wantMethod) &&
+                (wantCompany === undefined || r.company === wantCompany),
+            ),
+          );
         }
         case 'POST /__control/reset':
           state.reset();
           return json(200, { ok: true });
         case 'GET /__control/marks': {
           const wantCompany = firstValue(query.company)?.toLowerCase();
-          return json(200, state.marks.filter((m) => wantCompany === undefined || m.company === wantCompany));
+          return json(
+            200,
+            state.marks.filter((m) => wantCompany === undefined || m.company === wantCompany),
+          );
         }
         default:
           return json(404, { error: `no control route ${route}` });
@@ -670,10 +694,18 @@ export async function startCompanyService({
 
   const server = https.createServer({ key, cert }, (req, res) => {
     const started = Date.now();
-    res.on('finish', () => note(`${req.method} ${req.headers.host ?? '-'}${req.url} → ${res.statusCode} (${Date.now() - started} ms)`));
+    res.on('finish', () =>
+      note(`${req.method} ${req.headers.host ?? '-'}${req.url} → ${res.statusCode} (${Date.now() - started} ms)`),
+    );
     handle(req, res).catch((error) => {
       note(`error: ${error instanceof Error ? error.stack : error}`);
-      if (!res.headersSent) send(res, 500, { ...corsHeaders(req), 'Content-Type': JSON_TYPE }, JSON.stringify({ status: 0, Message: 'Error interno' }));
+      if (!res.headersSent)
+        send(
+          res,
+          500,
+          { ...corsHeaders(req), 'Content-Type': JSON_TYPE },
+          JSON.stringify({ status: 0, Message: 'Error interno' }),
+        );
       else res.destroy();
     });
   });

@@ -60,40 +60,54 @@ beforeEach(async () => {
  * }} options
  * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, text: string, json: any, ms: number } | { error: string, ms: number }>}
  */
-function call({ host = 'demo.localhost', method = 'POST', path: target = SIGN_IN, headers = {}, body, rawBody, timeoutMs = 3000, auth = AUTH }) {
+function call({
+  host = 'demo.localhost',
+  method = 'POST',
+  path: target = SIGN_IN,
+  headers = {},
+  body,
+  rawBody,
+  timeoutMs = 3000,
+  auth = AUTH,
+}) {
   const payload = rawBody ?? (body === undefined ? null : JSON.stringify(body));
   const started = Date.now();
   return new Promise((resolve) => {
-    const req = https.request({
-      host: '127.0.0.1',
-      servername: 'localhost',
-      port: service.port,
-      method,
-      path: target,
-      ca: service.certPem,
-      agent: false,
-      headers: {
-        Host: `${host}:${service.port}`,
-        ...(auth === null ? {} : { Authorization: auth }),
-        ...(payload === null ? {} : { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) }),
-        ...headers,
+    const req = https.request(
+      {
+        host: '127.0.0.1',
+        servername: 'localhost',
+        port: service.port,
+        method,
+        path: target,
+        ca: service.certPem,
+        agent: false,
+        headers: {
+          Host: `${host}:${service.port}`,
+          ...(auth === null ? {} : { Authorization: auth }),
+          ...(payload === null
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) }),
+          ...headers,
+        },
       },
-    }, (res) => {
-      /** @type {Buffer[]} */
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('error', (e) => resolve({ error: e.message, ms: Date.now() - started }));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let json;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json, ms: Date.now() - started });
-      });
-    });
+      (res) => {
+        /** @type {Buffer[]} */
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('error', (e) => resolve({ error: e.message, ms: Date.now() - started }));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json, ms: Date.now() - started });
+        });
+      },
+    );
     req.setTimeout(timeoutMs, () => req.destroy(new Error('timeout')));
     req.on('error', (e) => resolve({ error: e.message, ms: Date.now() - started }));
     req.end(payload ?? undefined);
@@ -123,10 +137,21 @@ test('certificate names localhost, *.localhost, demo.localhost and 127.0.0.1, RS
   // A strict client that trusts only this certificate accepts both the home and the demo host.
   for (const servername of ['localhost', 'demo.localhost']) {
     const reply = await new Promise((resolve) => {
-      const req = https.request({
-        host: '127.0.0.1', port: service.port, servername, ca: service.certPem, agent: false,
-        path: '/__control/health', headers: { Host: `localhost:${service.port}` },
-      }, (res) => { res.resume(); resolve(res.statusCode); });
+      const req = https.request(
+        {
+          host: '127.0.0.1',
+          port: service.port,
+          servername,
+          ca: service.certPem,
+          agent: false,
+          path: '/__control/health',
+          headers: { Host: `localhost:${service.port}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        },
+      );
       req.setTimeout(3000, () => req.destroy(new Error('timeout')));
       req.on('error', (e) => resolve(e.message));
       req.end();
@@ -143,14 +168,19 @@ test('preflights answer 204 with the CORS headers on any company host and path',
     { host: 'DEMO.LOCALHOST', path: '/autoconsulta/GetEvents', origin: 'http://localhost', allow: 'http://localhost' },
   ];
   for (const c of cases) {
-    const reply = ok(await call({
-      host: c.host, method: 'OPTIONS', path: c.path, auth: null,
-      headers: {
-        ...(c.origin ? { Origin: c.origin } : {}),
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    }));
+    const reply = ok(
+      await call({
+        host: c.host,
+        method: 'OPTIONS',
+        path: c.path,
+        auth: null,
+        headers: {
+          ...(c.origin ? { Origin: c.origin } : {}),
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      }),
+    );
     assert.equal(reply.status, 204, JSON.stringify(c));
     assert.equal(reply.text, '');
     assert.equal(reply.headers['access-control-allow-origin'], c.allow);
@@ -216,7 +246,9 @@ test('unknown operations and hosts get JSON 404 with CORS; the home host serves 
     { host: 'example.com', path: SIGN_IN, message: 'Empresa desconocida' },
   ];
   for (const c of cases) {
-    const reply = ok(await call({ host: c.host, path: c.path, body: goodSignIn, headers: { Origin: 'https://x.test' } }));
+    const reply = ok(
+      await call({ host: c.host, path: c.path, body: goodSignIn, headers: { Origin: 'https://x.test' } }),
+    );
     assert.equal(reply.status, 404, JSON.stringify(c));
     assert.deepEqual(reply.json, { status: 0, Message: c.message });
     assert.equal(reply.headers['access-control-allow-origin'], 'https://x.test');
@@ -224,14 +256,22 @@ test('unknown operations and hosts get JSON 404 with CORS; the home host serves 
   const home = ok(await call({ host: 'localhost', path: SIGN_IN, body: goodSignIn }));
   assert.equal(home.status, 404);
   const recorded = await control.requests();
-  assert.deepEqual(recorded.map((r) => r.company), ['demo', 'demo', null, null], 'home host requests are not recorded');
+  assert.deepEqual(
+    recorded.map((r) => r.company),
+    ['demo', 'demo', null, null],
+    'home host requests are not recorded',
+  );
 });
 
 test('marks are stored per company and listed', async () => {
   const mark = { lat: '-33.45', lon: -70.66, imei: 'imei-1', isBuffer: false, date: '2025-03-04T08:15:00' };
   const cases = [
     { host: 'demo.localhost', body: { ...mark, employeeId: 1001 }, stored: true },
-    { host: 'demo.localhost', body: { ...mark, employeeId: '1001', isBuffer: 'true', date: '2025-03-04 17:30' }, stored: true },
+    {
+      host: 'demo.localhost',
+      body: { ...mark, employeeId: '1001', isBuffer: 'true', date: '2025-03-04 17:30' },
+      stored: true,
+    },
     { host: 'acme.localhost', body: { ...mark, employeeId: '1001' }, stored: true },
     { host: 'demo.localhost', body: { ...mark, employeeId: 1002 }, stored: false },
     { host: 'demo.localhost', body: { ...mark }, stored: false },
@@ -239,18 +279,25 @@ test('marks are stored per company and listed', async () => {
   for (const c of cases) {
     const reply = ok(await call({ host: c.host, path: MARK, body: c.body }));
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.json, c.stored
-      ? { status: 1, Message: '', data: { Response: 'Ok' } }
-      : { status: 0, Message: 'Empleado no encontrado', data: null }, JSON.stringify(c));
+    assert.deepEqual(
+      reply.json,
+      c.stored
+        ? { status: 1, Message: '', data: { Response: 'Ok' } }
+        : { status: 0, Message: 'Empleado no encontrado', data: null },
+      JSON.stringify(c),
+    );
   }
 
   const marks = await control.marks();
   assert.equal(marks.length, 3);
-  assert.deepEqual(marks.map((m) => [m.company, m.employeeId, m.lat, m.lon, m.date, m.isBuffer, m.imei]), [
-    ['demo', '1001', '-33.45', -70.66, '2025-03-04T08:15:00', false, 'imei-1'],
-    ['demo', '1001', '-33.45', -70.66, '2025-03-04 17:30', 'true', 'imei-1'],
-    ['acme', '1001', '-33.45', -70.66, '2025-03-04T08:15:00', false, 'imei-1'],
-  ]);
+  assert.deepEqual(
+    marks.map((m) => [m.company, m.employeeId, m.lat, m.lon, m.date, m.isBuffer, m.imei]),
+    [
+      ['demo', '1001', '-33.45', -70.66, '2025-03-04T08:15:00', false, 'imei-1'],
+      ['demo', '1001', '-33.45', -70.66, '2025-03-04 17:30', 'true', 'imei-1'],
+      ['acme', '1001', '-33.45', -70.66, '2025-03-04T08:15:00', false, 'imei-1'],
+    ],
+  );
   assert.ok(marks.every((m) => typeof m.receivedAt === 'number' && Math.abs(m.receivedAt - Date.now()) < 10_000));
   assert.equal(service.state.marks.length, 3);
   assert.equal((await control.marks({ company: 'acme' })).length, 1);
@@ -261,7 +308,9 @@ test('marks are stored per company and listed', async () => {
     { Date: '2025-03-04', Time: '08:15:00', Lat: '-33.45', Lon: -70.66, IsBuffer: false },
     { Date: '2025-03-04', Time: '17:30:00', Lat: '-33.45', Lon: -70.66, IsBuffer: 'true' },
   ]);
-  const none = ok(await call({ host: 'otra.localhost', method: 'GET', path: '/api/external/EmployeeMarks?employeeId=1001' }));
+  const none = ok(
+    await call({ host: 'otra.localhost', method: 'GET', path: '/api/external/EmployeeMarks?employeeId=1001' }),
+  );
   assert.deepEqual(none.json, []);
 });
 
@@ -327,7 +376,9 @@ test('scripts can target one company and leave other operations and preflights a
   assert.equal(acme.status, 500);
   assert.equal(ok(await call({ host: 'acme.localhost', body: goodSignIn })).json.status, 1);
 
-  const mark = ok(await call({ path: MARK, body: { employeeId: 1001, lat: 1, lon: 2, imei: 'i', isBuffer: false, date: 'x' } }));
+  const mark = ok(
+    await call({ path: MARK, body: { employeeId: 1001, lat: 1, lon: 2, imei: 'i', isBuffer: false, date: 'x' } }),
+  );
   assert.deepEqual(mark.json, { status: 0, Message: 'marca rechazada', data: null });
   assert.equal((await control.marks()).length, 0, 'a scripted body replaces the operation, so nothing is stored');
 });
@@ -356,17 +407,25 @@ test('bad scripts are refused with 400', async () => {
 test('requests on company hosts are recorded in order with host, company, path, query, headers and body', async () => {
   await call({ method: 'OPTIONS', auth: null, headers: { Origin: 'https://localhost:4200' } });
   await call({ body: goodSignIn, headers: { 'X-Trace': 'abc' } });
-  await call({ host: 'acme.localhost', method: 'GET', path: '/api/external/EmployeeMarks?employeeId=1001&imei=a%20b&imei=c', auth: null });
+  await call({
+    host: 'acme.localhost',
+    method: 'GET',
+    path: '/api/external/EmployeeMarks?employeeId=1001&imei=a%20b&imei=c',
+    auth: null,
+  });
   await call({ path: MARK, rawBody: 'not json' });
   await call({ host: 'localhost', method: 'GET', path: '/__control/health' });
 
   const all = await control.requests();
-  assert.deepEqual(all.map((r) => [r.method, r.company, r.path]), [
-    ['OPTIONS', 'demo', SIGN_IN],
-    ['POST', 'demo', SIGN_IN],
-    ['GET', 'acme', '/api/external/EmployeeMarks'],
-    ['POST', 'demo', MARK],
-  ]);
+  assert.deepEqual(
+    all.map((r) => [r.method, r.company, r.path]),
+    [
+      ['OPTIONS', 'demo', SIGN_IN],
+      ['POST', 'demo', SIGN_IN],
+      ['GET', 'acme', '/api/external/EmployeeMarks'],
+      ['POST', 'demo', MARK],
+    ],
+  );
   const [preflight, signIn, list, mark] = all;
   assert.equal(preflight.headers.origin, 'https://localhost:4200');
   assert.equal(preflight.body, null);
@@ -390,7 +449,11 @@ test('requests on company hosts are recorded in order with host, company, path, 
     { filter: { company: 'acme' }, expect: ['/api/external/EmployeeMarks'] },
   ];
   for (const f of filters) {
-    assert.deepEqual((await control.requests(f.filter)).map((r) => r.path), f.expect, JSON.stringify(f.filter));
+    assert.deepEqual(
+      (await control.requests(f.filter)).map((r) => r.path),
+      f.expect,
+      JSON.stringify(f.filter),
+    );
   }
 });
 
@@ -436,16 +499,28 @@ test('close() ends hanging and delayed requests promptly', async () => {
   await otherControl.script(SIGN_IN, [{ hang: true }, { delayMs: 60_000 }]);
 
   /** @param {number} port */
-  const pending = (port) => new Promise((resolve) => {
-    const req = https.request({
-      host: '127.0.0.1', servername: 'localhost', port, method: 'POST', path: SIGN_IN,
-      ca: other.certPem, agent: false,
-      headers: { Host: `demo.localhost:${port}`, Authorization: AUTH, 'Content-Type': 'application/json' },
-    }, (res) => { res.resume(); res.on('end', () => resolve(`answered ${res.statusCode}`)); });
-    req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
-    req.on('error', (e) => resolve(e.message));
-    req.end(JSON.stringify(goodSignIn));
-  });
+  const pending = (port) =>
+    new Promise((resolve) => {
+      const req = https.request(
+        {
+          host: '127.0.0.1',
+          servername: 'localhost',
+          port,
+          method: 'POST',
+          path: SIGN_IN,
+          ca: other.certPem,
+          agent: false,
+          headers: { Host: `demo.localhost:${port}`, Authorization: AUTH, 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(`answered ${res.statusCode}`));
+        },
+      );
+      req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
+      req.on('error', (e) => resolve(e.message));
+      req.end(JSON.stringify(goodSignIn));
+    });
   const hanging = pending(other.port);
   const delayed = pending(other.port);
   // Both requests must have reached the server before it closes.
@@ -462,5 +537,8 @@ test('close() ends hanging and delayed requests promptly', async () => {
 
 test('start refuses a missing authorization value or app folder', async () => {
   await assert.rejects(startCompanyService(/** @type {any} */ ({ port: 0 })), /authorization/);
-  await assert.rejects(startCompanyService({ port: 0, authorization: AUTH, appDir: path.join(appDir, 'missing') }), /app folder/);
+  await assert.rejects(
+    startCompanyService({ port: 0, authorization: AUTH, appDir: path.join(appDir, 'missing') }),
+    /app folder/,
+  );
 });

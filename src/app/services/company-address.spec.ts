@@ -12,7 +12,11 @@ describe('CompanyAddress', () => {
       providers: [
         {
           provide: SERVICE_SETTINGS,
-          useValue: { serviceDomain: 'localhost:8443', serviceAuthorization: 'k', demoCompanyHost: 'demo.localhost:8443' },
+          useValue: {
+            serviceDomain: 'localhost:8443',
+            serviceAuthorization: 'k',
+            demoCompanyHost: 'demo.localhost:8443',
+          },
         },
       ],
     });

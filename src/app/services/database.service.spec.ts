@@ -82,28 +82,36 @@ describe('DatabaseService', () => {
       ['markEmployee', 'none', 0, 10000, '408'],
     ];
 
-    it.each(cases)('%s answered by %s at %i ms completes at %i ms with %s', async (method, answer, replyAt, doneAt, status) => {
-      const outcome = start(method);
-      const request = http.expectOne(URL_OK);
-      await vi.advanceTimersByTimeAsync(replyAt);
-      const reply = method === 'validateLogin' ? { status: 1, data: {} } : [{ day: 1 }, { day: 2 }];
-      if (answer === 'reply' && !request.cancelled) request.flush(JSON.stringify(reply));
-      if (answer === 'http500') request.flush('oops', { status: 500, statusText: 'Server Error' });
-      if (doneAt > replyAt) {
-        await vi.advanceTimersByTimeAsync(doneAt - replyAt - 1);
-        expect(outcome.result).toBeUndefined();
-        await vi.advanceTimersByTimeAsync(1);
-      } else {
-        await vi.advanceTimersByTimeAsync(0);
-      }
-      expect(outcome.result?.status).toBe(status);
-      expect(outcome.at).toBe(doneAt);
-      await vi.advanceTimersByTimeAsync(20000);
-    });
+    it.each(cases)(
+      '%s answered by %s at %i ms completes at %i ms with %s',
+      async (method, answer, replyAt, doneAt, status) => {
+        const outcome = start(method);
+        const request = http.expectOne(URL_OK);
+        await vi.advanceTimersByTimeAsync(replyAt);
+        const reply = method === 'validateLogin' ? { status: 1, data: {} } : [{ day: 1 }, { day: 2 }];
+        if (answer === 'reply' && !request.cancelled) request.flush(JSON.stringify(reply));
+        if (answer === 'http500') request.flush('oops', { status: 500, statusText: 'Server Error' });
+        if (doneAt > replyAt) {
+          await vi.advanceTimersByTimeAsync(doneAt - replyAt - 1);
+          expect(outcome.result).toBeUndefined();
+          await vi.advanceTimersByTimeAsync(1);
+        } else {
+          await vi.advanceTimersByTimeAsync(0);
+        }
+        expect(outcome.result?.status).toBe(status);
+        expect(outcome.at).toBe(doneAt);
+        await vi.advanceTimersByTimeAsync(20000);
+      },
+    );
   });
 
   describe('classification', () => {
-    const reads: Method[] = ['serviceEmployeeScheduleList', 'serviceViewEvents', 'serviceMarkEmployeed', 'serviceGetCasino'];
+    const reads: Method[] = [
+      'serviceEmployeeScheduleList',
+      'serviceViewEvents',
+      'serviceMarkEmployeed',
+      'serviceGetCasino',
+    ];
     // body text the service sends → status and response of a read
     const readCases: [string, string, unknown][] = [
       ['[1,2]', '200', [1, 2]],
@@ -146,7 +154,9 @@ describe('DatabaseService', () => {
       ['not json', { status: '408', response: 408 }],
     ];
     it.each(
-      (['validateLogin', 'serviceChangePassword'] as const).flatMap((m) => envelopeCases.map((c) => [m, ...c] as const)),
+      (['validateLogin', 'serviceChangePassword'] as const).flatMap((m) =>
+        envelopeCases.map((c) => [m, ...c] as const),
+      ),
     )('%s with body %s', async (method, text, expected) => {
       const outcome = start(method);
       http.expectOne(URL_OK).flush(text);

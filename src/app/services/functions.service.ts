@@ -13,7 +13,11 @@ export class FunctionsService {
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
 
-  async MessageToast(bodyMessage: string, positionAlert: 'top' | 'middle' | 'bottom', durationTime?: number): Promise<void> {
+  async MessageToast(
+    bodyMessage: string,
+    positionAlert: 'top' | 'middle' | 'bottom',
+    durationTime?: number,
+  ): Promise<void> {
     try {
       const toast = await this.toastController.create({
         message: bodyMessage,

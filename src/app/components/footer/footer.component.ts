@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 
 @Component({
   selector: 'app-footer',
@@ -6,10 +6,6 @@ import { Component, OnInit } from '@angular/core';
   styleUrls: ['./footer.component.scss'],
   standalone: false,
 })
-export class FooterComponent implements OnInit {
+export class FooterComponent {
   footer_vabri_hr = 'assets/img/footer_vabri_hr.png';
-
-  ngOnInit(): void {
-    // The brand footer has nothing to set up.
-  }
 }

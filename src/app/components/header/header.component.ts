@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input } from '@angular/core';
 
 @Component({
   selector: 'app-header',
@@ -6,11 +6,7 @@ import { Component, Input, OnInit } from '@angular/core';
   styleUrls: ['./header.component.scss'],
   standalone: false,
 })
-export class HeaderComponent implements OnInit {
+export class HeaderComponent {
   @Input() titulo = '';
   footer_vabri_hr = 'assets/img/footer_vabri_hr.png';
-
-  ngOnInit(): void {
-    // The header only shows its input.
-  }
 }

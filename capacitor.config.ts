@@ -1,0 +1,13 @@
+// Lets a machine with the native toolchains add the Android and iOS shells around the built app
+// (`npx cap add android`); nothing in this repository runs the native CLI, so it is not a dependency.
+const config = {
+  appId: 'cl.asistencia.empleados',
+  appName: 'Asistencia',
+  webDir: 'dist/app/browser',
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,70 @@
+import { DEMO_RECORD, SIGNED_IN, SLIDES_SEEN, expect, openApp, storeValue, test, withFakes } from './support/fixtures';
+
+test.describe('starting the app', () => {
+  test('the first start shows the introduction once, then sign-in on every later start', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/\/Introduction$/);
+    await page.getByText('SALTAR').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => storeValue(page, 'introduccion-key')).toEqual({ mostrar_tutorial: false });
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a stored session opens the menu', async ({ page }) => {
+    await openApp(page, { store: SIGNED_IN });
+    await expect(page).toHaveURL(/\/members\/dashboard$/);
+    await expect(page.locator('app-header').getByText('MENU', { exact: true })).toBeVisible();
+  });
+
+  test('the member area stays closed without a session', async ({ page }) => {
+    await openApp(page, { store: SLIDES_SEEN, path: '/members/profile' });
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-menu-footer')).toHaveCount(0);
+  });
+});
+
+test('logging out ends the session, keeps the employee data and starts the app anew', async ({ page }) => {
+  await openApp(page, {
+    store: { ...SIGNED_IN, casinoItem: { Date: 'x' }, casinoItemOption: [1], casinoItemService: { s: 1 } },
+  });
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await page.evaluate(() => ((window as unknown as { beforeLogout: boolean }).beforeLogout = true));
+
+  await page.getByRole('button', { name: 'Salir' }).click({ timeout: 5000 });
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { beforeLogout?: boolean }).beforeLogout))
+    .toBeUndefined();
+  expect(await storeValue(page, 'auth-token')).toBeNull();
+  expect(await storeValue(page, 'casinoItem')).toBeNull();
+  expect(await storeValue(page, 'casinoItemOption')).toBeNull();
+  expect(await storeValue(page, 'casinoItemService')).toEqual({ s: 1 });
+  expect(await storeValue(page, 'userLoginResDetail')).toEqual(DEMO_RECORD);
+  expect(await storeValue(page, 'liveUserCode')).toBe('demo');
+});
+
+test('a pushed notification becomes a local notification unless it was tapped', async ({ page }) => {
+  await openApp(page, { store: SLIDES_SEEN });
+  await expect(page).toHaveURL(/\/login$/);
+  await withFakes(page, (fakes) => {
+    fakes.push.deliver({ title: 'Turno', body: '<b>Mañana</b> 8:00', wasTapped: false });
+    fakes.push.deliver({ title: 'Tocada', body: 'no se muestra', wasTapped: true });
+  });
+  const scheduled = await withFakes(page, (fakes) => fakes.localNotifications.scheduled);
+  expect(scheduled).toEqual([
+    {
+      title: 'Turno',
+      text: '<b>Mañana</b> 8:00',
+      vibrate: true,
+      led: { color: '#FF00FF', onMs: 500, offMs: 500 },
+      icon: 'assets/img/logo.png',
+      foreground: true,
+    },
+  ]);
+  await expect(page).toHaveURL(/\/login$/);
+});

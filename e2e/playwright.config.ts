@@ -1,0 +1,38 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from '../tools/find-chromium.mjs';
+import { E2E_PORT } from './support/settings';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  globalSetup: './support/global-setup.ts',
+  // One stand-in company service serves every test, and tests script its replies: run them in turn.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  outputDir: '../test-results',
+  use: {
+    baseURL: `https://localhost:${E2E_PORT}`,
+    // The stand-in's certificate is made at its start; only this test browser overlooks it.
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-CL',
+    timezoneId: 'America/Santiago',
+    trace: 'off',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { companyServiceControl } from '../../tools/company-service/control-client.mjs';
+import { CERT_FILE, E2E_PORT } from './settings';
+
+export { expect };
+
+/** The stand-in company service as a test steers it. */
+export type CompanyService = ReturnType<typeof companyServiceControl>;
+
+/** What a test sets on the app's fakes before the app starts (see src/app/platform/platform.providers.fake.ts). */
+export interface FakeSeed {
+  device?: { platform?: 'android' | 'ios' | 'web'; id?: string | null };
+  network?: { type?: string | null };
+  push?: { token?: string | null };
+  position?: { fix?: { coords: { latitude?: number; longitude?: number } } | null; failure?: string | null };
+  locationAccuracy?: { questionFailure?: string | null; requestFailure?: string | null };
+  backgroundLocation?: {
+    locations?: { latitude?: number; longitude?: number; isFromMockProvider?: boolean }[] | null;
+    readFailure?: string | null;
+  };
+}
+
+export interface OpenOptions {
+  /** Store keys and their values, written before the app's first load (not again on reloads). */
+  store?: Record<string, unknown>;
+  fakes?: FakeSeed;
+  /** The path to open; the start page by default. */
+  path?: string;
+}
+
+/** The store's keys as the app keeps them in the browser. */
+export const STORE_PREFIX = 'CapacitorStorage.';
+
+/** The introduction seen: what every later start has stored. */
+export const SLIDES_SEEN = { 'introduccion-key': { mostrar_tutorial: false } };
+
+export const DEMO = { code: 'demo', rut: '11111111-1', password: '1234', employeeId: 1001 };
+
+export const DEMO_RECORD = {
+  EmployeeId: 1001,
+  Rut: '11111111-1',
+  FirstName: 'Daniela',
+  LastName: 'Rojas',
+  Department: 'Operaciones',
+  PhoneNumber: '+56 9 1234 5678',
+  Email: 'daniela.rojas@example.com',
+  HasGeolocationMarks: true,
+  HasCasino: true,
+};
+
+/** A signed-in session as sign-in leaves it. */
+export const SIGNED_IN = {
+  ...SLIDES_SEEN,
+  'auth-token': 'Bearer 204817',
+  userLoginResDetail: DEMO_RECORD,
+  liveUserCode: 'demo',
+  deviceIdLocalStorage: 'personal_computer_login',
+  userCode: ['demo'],
+};
+
+/** Opens the app with the store and fakes seeded once for this tab, so reloads keep what the app wrote. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ({ store, fakes, prefix }) => {
+      window.__appFakeSeed = { ...(window.__appFakeSeed ?? {}), ...fakes };
+      if (sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(store)) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    { store: options.store ?? {}, fakes: options.fakes ?? {}, prefix: STORE_PREFIX },
+  );
+  await page.goto(options.path ?? '/');
+}
+
+/** Reads a store key back from the browser (null when nothing is stored). */
+export async function storeValue(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
+  return text === null ? null : (JSON.parse(text) as unknown);
+}
+
+type AppFakes = NonNullable<Window['__appFakes']>;
+
+/** Runs `steer` inside the page against the app's fakes; `arg` must be JSON. */
+export async function withFakes<T, A = undefined>(
+  page: Page,
+  steer: (fakes: AppFakes, arg: A) => T,
+  arg?: A,
+): Promise<T> {
+  await page.waitForFunction(() => window.__appFakes !== undefined);
+  return page.evaluate(`(${steer.toString()})(window.__appFakes, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+}
+
+export const test = base.extend<{ service: CompanyService }>({
+  service: async ({}, use) => {
+    const service = companyServiceControl({ port: E2E_PORT, certPem: readFileSync(resolve(CERT_FILE), 'utf8') });
+    await service.reset();
+    await use(service);
+  },
+});
