@@ -1,21 +1,78 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { arrowForward } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element/bundle';
 
 import { IntroductionService } from '../../services/introduction.service';
 
-/** The introduction shown at the first start until the user leaves it. */
+register();
+
+export interface IntroductionSlide {
+  title: string;
+  /** Shown in bold under the title; empty on the first slide. */
+  description: string;
+  image: string;
+}
+
+export const INTRODUCTION_SLIDES: readonly IntroductionSlide[] = [
+  { image: 'assets/img/introduction/ica-slidebox-img-0.png', title: '¡Bienvenido!', description: '' },
+  {
+    image: 'assets/img/introduction/ica-slidebox-img-1.png',
+    title: 'Marca desde tu dispositivo',
+    description:
+      'VABRI HR TEAM, entrega la posibilidad de realizar marcas de ingreso, entrada de colación, salida de colación y salida a través del dispositivo móvil entregando una mayor facilidad al colaborador.',
+  },
+  {
+    image: 'assets/img/introduction/ica-slidebox-img-2.png',
+    title: 'Notificación de marcas',
+    description:
+      'Cada cierto tiempo se enviará una notificación al colaborador si se encuentra con el tiempo accedido para marcar.',
+  },
+  {
+    image: 'assets/img/introduction/ica-slidebox-img-3.png',
+    title: 'Control de marcas',
+    description: 'El colaborador tendra a disposición el control de marcas que ha realizado durante los últimos días.',
+  },
+  {
+    image: 'assets/img/introduction/ica-slidebox-img-4.png',
+    title: 'Control de horarios y eventos',
+    description:
+      'VABRI HR TEAM, permite al colaborador revisar el horario y calendario que tiene para la semana, además de revisar si tiene algún evento programado y el estado en que se encuentra.',
+  },
+];
+
+/** The introduction shown at the first start until the user leaves it by "Continuar" or "SALTAR". */
 @Component({
   selector: 'app-introduction',
   templateUrl: './introduction.page.html',
+  styleUrl: './introduction.page.scss',
   standalone: false,
 })
-export class Introduction {
-  private readonly introductionService = inject(IntroductionService);
+export class Introduction implements AfterViewInit {
+  readonly _tutorial = inject(IntroductionService);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+
+  readonly slides = INTRODUCTION_SLIDES;
+  readonly slidesOpts = { initialSlide: 0, speed: 400 };
+  protected readonly arrowForward = arrowForward;
+
+  @ViewChild('slider') private slider?: ElementRef<SwiperContainer>;
+
+  ngAfterViewInit(): void {
+    const slider = this.slider?.nativeElement;
+    if (!slider) return;
+    Object.assign(slider, { ...this.slidesOpts, pagination: true });
+    slider.initialize();
+  }
 
   saltar_tutorial(): void {
-    this.introductionService.introduccion.mostrar_tutorial = false;
-    this.introductionService.guardar_storage();
+    this._tutorial.introduccion.mostrar_tutorial = false;
+    this._tutorial.guardar_storage();
+    // A plain step forward to sign-in: no page transition and no new root.
+    this.navController.setDirection('forward', false);
     void this.router.navigate(['login']);
   }
 }

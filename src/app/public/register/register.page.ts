@@ -1,9 +1,200 @@
-import { Component } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom, timeout } from 'rxjs';
 
-/** The early sign-in page, reached by its path only. */
+import { SERVICE_SETTINGS } from '../../../environments/service-settings';
+import { KeyValueStore } from '../../platform/store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { CompanyAddress, companyLabel } from '../../services/company-address';
+import { EmployeeRecord, REQUEST_TIMEOUT_MS } from '../../services/database.service';
+import { isNumeral, mergeCodes } from '../login/login-checks';
+import { createVerifier } from '../login/offline-verifier';
+import { EMPLOYEE_RECORD_KEY, LIVE_USER_CODE_KEY, USER_CODE_KEY, VERIFIER_KEY } from '../login/session-keys';
+
+const LOGIN_PATH = '/api/external/ValidateEmployee';
+
+type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
+
+interface RegisterRequest {
+  rut?: string;
+  password: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The early sign-in page, in English, reached by its path only; it signs in at the demonstration company. */
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage implements OnInit {
+  private readonly authService = inject(AuthenticationService);
+  private readonly http = inject(HttpClient);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly store = inject(KeyValueStore);
+  private readonly address = inject(CompanyAddress);
+  private readonly authorization = inject(SERVICE_SETTINGS).serviceAuthorization;
+
+  logoUrl = 'assets/img/logo.png';
+  codeArray: string[] = [];
+  username?: string;
+  password?: string;
+  code?: string;
+  loadingElement?: LoadingOverlay;
+
+  /** True from a tap on "Login" until its attempt has ended: one request and one overlay at a time. */
+  private busy = false;
+
+  ngOnInit(): void {
+    this.read(USER_CODE_KEY).then((codes) => {
+      if (Array.isArray(codes)) for (const code of codes) if (typeof code === 'string') this.codeArray.push(code);
+    });
+  }
+
+  passwordValid(): void {
+    this.toastController
+      .create({ message: 'Password must be number', position: 'middle', duration: 2000 })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
+  async loginLoaderOn(): Promise<LoadingOverlay | undefined> {
+    try {
+      this.loadingElement = await this.loadingController.create({ message: 'Please wait...', spinner: 'crescent' });
+      await this.loadingElement.present();
+      return this.loadingElement;
+    } catch {
+      return this.loadingElement;
+    }
+  }
+
+  async loginLoaderOff(overlay: LoadingOverlay | undefined = this.loadingElement): Promise<void> {
+    try {
+      await overlay?.dismiss();
+    } catch {
+      // Already gone.
+    }
+  }
+
+  requireAlert(): void {
+    this.alert('Please fill all fields');
+  }
+
+  wrongInputAlert(message: string): void {
+    this.alert(message);
+  }
+
+  badRequestAlert(): void {
+    this.alert('400 Bad Request');
+  }
+
+  clearStorage(): void {
+    this.store.clear().catch(() => undefined);
+  }
+
+  async login(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.attempt();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async attempt(): Promise<void> {
+    const { username, password, code } = this;
+    if (username === undefined && password === undefined && code === undefined) return this.requireAlert();
+    if (username === '') return this.requireAlert();
+    if (password === undefined || password === null || !isNumeral(password)) return this.passwordValid();
+    // The saved code is offered later on the sign-in page, which can only use one that names a host.
+    if (code === undefined || code === null || code === '' || companyLabel(code) === null) return this.requireAlert();
+
+    const url = this.address.demoUrl(LOGIN_PATH);
+    const sessionCode = this.demoSessionCode(url);
+    // Without the demonstration company's own code the member pages would work on another session's company.
+    if (url === null || sessionCode === null || !this.address.isCompanyUrl(url)) return this.badRequestAlert();
+
+    const body: RegisterRequest = username === undefined ? { password } : { rut: username, password };
+    const overlay = await this.loginLoaderOn();
+    let reply: unknown;
+    let failed = false;
+    try {
+      reply = await firstValueFrom(
+        this.http
+          .post<unknown>(url, body, {
+            headers: new HttpHeaders({ 'Content-Type': 'application/json', Authorization: this.authorization }),
+            redirect: 'error',
+          })
+          .pipe(timeout({ first: REQUEST_TIMEOUT_MS })),
+      );
+    } catch {
+      failed = true;
+    } finally {
+      await this.loginLoaderOff(overlay);
+    }
+    if (failed) return this.badRequestAlert();
+
+    const record = isObject(reply) && reply['status'] === 1 && isObject(reply['data']) ? reply['data'] : null;
+    if (record === null) {
+      const message = isObject(reply) && typeof reply['Message'] === 'string' ? reply['Message'] : '';
+      return this.wrongInputAlert(message);
+    }
+    await this.keepSession(record as EmployeeRecord, sessionCode, code, password);
+    await this.authService.login().catch(() => undefined);
+  }
+
+  /** The company code that names the demonstration host, or null when no code does. */
+  private demoSessionCode(url: string | null): string | null {
+    if (url === null) return null;
+    const label = new URL(url).hostname.split('.')[0];
+    return this.address.url(label, LOGIN_PATH) === url ? label : null;
+  }
+
+  /** The session of the employee who just signed in, written before the session opens. */
+  private async keepSession(
+    record: EmployeeRecord,
+    sessionCode: string,
+    code: string,
+    password: string,
+  ): Promise<void> {
+    const codes = mergeCodes(await this.read(USER_CODE_KEY), this.codeArray, code);
+    this.codeArray = codes;
+    this.write(EMPLOYEE_RECORD_KEY, record);
+    this.write(USER_CODE_KEY, codes);
+    this.write(LIVE_USER_CODE_KEY, sessionCode);
+    try {
+      this.write(VERIFIER_KEY, await createVerifier(password));
+    } catch {
+      // An older verifier must not stand beside this employee's record.
+      this.store.remove(VERIFIER_KEY).catch(() => undefined);
+    }
+  }
+
+  private alert(message: string): void {
+    this.alertController
+      .create({ message, buttons: ['OK'] })
+      .then((alert) => alert.present())
+      .catch(() => undefined);
+  }
+
+  private async read(key: string): Promise<unknown> {
+    try {
+      return await this.store.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private write(key: string, value: unknown): void {
+    this.store.set(key, value).catch(() => undefined);
+  }
+}

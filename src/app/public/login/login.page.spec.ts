@@ -1,0 +1,342 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { SERVICE_SETTINGS } from '../../../environments/service-settings';
+import { DeviceAdapter, FakeDevice } from '../../platform/device';
+import { FakeNetwork, NetworkAdapter } from '../../platform/network';
+import { FakePushNotifications, PushNotificationsAdapter } from '../../platform/push-notifications';
+import { FakeStore, KeyValueStore } from '../../platform/store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { DatabaseService, LoginRequest, ServiceResult } from '../../services/database.service';
+import { FunctionsService } from '../../services/functions.service';
+import { LoginPage, OFFLINE_WAIT_MS } from './login.page';
+import { OfflineLoginVerifier, createVerifier } from './offline-verifier';
+
+const RECORD = { EmployeeId: 77, Rut: '12345678', FirstName: 'Ana', LastName: 'Rojas', HasCasino: true };
+const ACCEPTED: ServiceResult = { status: '200', response: { status: 1, Message: '', data: RECORD } };
+/** Taken before any test fakes the clock. */
+const realSetTimeout = globalThis.setTimeout;
+const LOGIN_URL = (label: string): string => `https://${label}.asistencia.example.com/api/external/ValidateEmployee`;
+
+describe('LoginPage', () => {
+  let store: FakeStore;
+  let network: FakeNetwork;
+  let device: FakeDevice;
+  let push: FakePushNotifications;
+  let log: string[];
+  let requests: { url: string | null; body: LoginRequest }[];
+  let reply: () => Promise<ServiceResult>;
+  let alerts: [string, string][];
+  let toasts: [string, string, number | undefined][];
+  let overlays: { created: number; dismissed: number; options: unknown[] };
+  let verifier1234: OfflineLoginVerifier;
+
+  beforeAll(async () => {
+    verifier1234 = await createVerifier('1234');
+  });
+
+  beforeEach(() => {
+    store = new FakeStore();
+    network = new FakeNetwork();
+    network.type = 'wifi';
+    device = new FakeDevice();
+    push = new FakePushNotifications();
+    log = [];
+    requests = [];
+    reply = () => Promise.resolve(ACCEPTED);
+    alerts = [];
+    toasts = [];
+    overlays = { created: 0, dismissed: 0, options: [] };
+
+    const set = store.set.bind(store);
+    store.set = (key: string, value: unknown) => {
+      log.push(key);
+      return set(key, value);
+    };
+
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: NetworkAdapter, useValue: network },
+        { provide: DeviceAdapter, useValue: device },
+        { provide: PushNotificationsAdapter, useValue: push },
+        {
+          provide: SERVICE_SETTINGS,
+          useValue: {
+            serviceDomain: 'asistencia.example.com',
+            serviceAuthorization: 'key',
+            demoCompanyHost: 'demo.asistencia.example.com',
+          },
+        },
+        {
+          provide: DatabaseService,
+          useValue: {
+            validateLogin: (url: string | null, body: LoginRequest) => {
+              requests.push({ url, body });
+              return reply();
+            },
+          },
+        },
+        {
+          provide: FunctionsService,
+          useValue: {
+            requireAlert: async (text: string, button: string) => void alerts.push([text, button]),
+            MessageToast: async (text: string, position: string, ms?: number) => void toasts.push([text, position, ms]),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async (options: unknown) => {
+              overlays.created++;
+              overlays.options.push(options);
+              return {
+                present: async () => undefined,
+                dismiss: async () => {
+                  overlays.dismissed++;
+                  return true;
+                },
+              };
+            },
+          },
+        },
+        { provide: AuthenticationService, useValue: { login: async () => void log.push('login') } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function open(fill: Partial<Pick<LoginPage, 'username' | 'password' | 'code'>> = {}): LoginPage {
+    const page = TestBed.runInInjectionContext(() => new LoginPage());
+    page.ngOnInit();
+    Object.assign(page, fill);
+    return page;
+  }
+
+  it('signs in with a new code: identity, record, codes, session code, verifier, then the session', async () => {
+    const page = open({ username: '12345678', password: '1234', code: 'ACME' });
+    await page.loginWithCode();
+
+    expect(requests).toEqual([
+      { url: LOGIN_URL('acme'), body: { rut: '12345678', password: '1234', imei: 'personal_computer_login' } },
+    ]);
+    expect(log).toEqual([
+      'deviceIdLocalStorage',
+      'userLoginResDetail',
+      'userCode',
+      'liveUserCode',
+      'offlineLoginVerifier',
+      'login',
+    ]);
+    expect(store.peek('userLoginResDetail')).toEqual(RECORD);
+    expect(store.peek('userCode')).toEqual(['acme']);
+    expect(store.peek('liveUserCode')).toBe('acme');
+    expect(store.peek('deviceIdLocalStorage')).toBe('personal_computer_login');
+    expect(JSON.stringify(store.peek('offlineLoginVerifier'))).not.toContain('1234');
+    expect([page.password, page.code]).toEqual([undefined, undefined]);
+    expect(overlays).toEqual({
+      created: 1,
+      dismissed: 1,
+      options: [{ message: 'Por favor espera...', spinner: 'crescent', cssClass: 'transparent' }],
+    });
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a chosen code',
+      'loginWithSelectCode',
+      ['alfa', 'beta'],
+      ['userLoginResDetail', 'liveUserCode', 'offlineLoginVerifier', 'login'],
+      'beta',
+    ],
+    [
+      'the last session code',
+      'loginWithPreviousCode',
+      ['alfa'],
+      ['userLoginResDetail', 'offlineLoginVerifier', 'login'],
+      'alfa',
+    ],
+  ] as const)('signs in with %s, writing only its keys', async (_why, road, codes, written, label) => {
+    store.seed({ userCode: codes, liveUserCode: 'alfa', deviceIdLocalStorage: 'dev-1' });
+    const page = open({ username: '12345678', password: '1234', code: 'beta' });
+    await page[road]();
+    expect(requests.map((r) => r.url)).toEqual([LOGIN_URL(label)]);
+    expect(log).toEqual(written);
+    expect(store.peek('userCode')).toEqual(codes);
+    expect(store.peek('liveUserCode')).toBe(label);
+  });
+
+  it('keeps codes saved since the page opened when it adds a new one', async () => {
+    store.seed({ userCode: ['alfa'], deviceIdLocalStorage: 'dev-1' });
+    const page = open({ username: '12345678', password: '1234', code: 'acme' });
+    await page.ready;
+    store.seed({ userCode: ['alfa', 'beta'] });
+    await page.loginWithCode();
+    expect(store.peek('userCode')).toEqual(['alfa', 'beta', 'acme']);
+  });
+
+  it('sends the push token when there is one, and keeps it', async () => {
+    push.token = 'tok-1';
+    store.seed({ deviceIdLocalStorage: 'dev-1' });
+    const page = open({ username: '12345678', password: '1234', code: 'acme' });
+    await page.loginWithCode();
+    expect(Object.keys(requests[0].body)).toEqual(['rut', 'password', 'imei', 'tokenFcm']);
+    expect(requests[0].body.tokenFcm).toBe('tok-1');
+    expect(store.peek('deviceFcmToken')).toBe('tok-1');
+    push.tokens$.next('tok-2');
+    expect(page.fcmToken).toBe('tok-2');
+  });
+
+  it.each<[string, ServiceResult, string]>([
+    [
+      'a refusal shows its message as given',
+      { status: '400', response: { status: 0, Message: '<b>Clave incorrecta</b>' } },
+      '<b>Clave incorrecta</b>',
+    ],
+    ['a refusal without a message', { status: '400', response: { status: 0 } }, ''],
+    ['no answer in time', { status: '408', response: 408 }, 'Tiempo de Respuesta Agotado'],
+    ['an acceptance without a record', { status: '200', response: { status: 1 } }, 'Tiempo de Respuesta Agotado'],
+  ])('%s: its alert, nothing stored, inputs kept', async (_why, result, text) => {
+    reply = () => Promise.resolve(result);
+    store.seed({ deviceIdLocalStorage: 'dev-1' });
+    const page = open({ username: '12345678', password: '1234', code: 'acme' });
+    await page.loginWithCode();
+    expect(alerts).toEqual([[text, 'De acuerdo']]);
+    expect(log).toEqual([]);
+    expect([page.username, page.password, page.code]).toEqual(['12345678', '1234', 'acme']);
+    expect(overlays.dismissed).toBe(overlays.created);
+  });
+
+  it('sends nothing for a code that is no host label', async () => {
+    const page = open({ username: '12345678', password: '1234', code: 'acme.evil.com/x' });
+    await page.loginWithCode();
+    expect(requests).toEqual([]);
+    expect(overlays.created).toBe(0);
+    expect(alerts).toEqual([['Por favor llena todos los espacios', 'De acuerdo']]);
+  });
+
+  it('sends nothing on the one-code road when no session code is stored', async () => {
+    store.seed({ userCode: ['Demo'], deviceIdLocalStorage: 'dev-1' });
+    const page = open({ username: '12345678', password: '1234' });
+    await page.loginWithPreviousCode();
+    expect(requests).toEqual([]);
+    expect(alerts).toEqual([['Por favor llena todos los espacios', 'De acuerdo']]);
+  });
+
+  it('shows the number toast at the top for 2000 ms', async () => {
+    const page = open({ username: '12345678', password: '12a4', code: 'acme' });
+    await page.loginWithCode();
+    expect(toasts).toEqual([['La contraseña debe ser número', 'top', 2000]]);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['an Android phone with an identifier', 'android', 'and-42', 'and-42'],
+    ['an Android phone without one', 'android', null, null],
+  ] as const)('on %s the identity sent and stored is the one it reports', async (_why, platform, id, sent) => {
+    device.platform = platform;
+    device.id = id;
+    const page = open({ username: '12345678', password: '1234', code: 'acme' });
+    await page.loginWithCode();
+    expect(requests.map((r) => r.body.imei)).toEqual(sent === null ? [] : [sent]);
+    expect(store.peek('deviceIdLocalStorage')).toBe(sent);
+    expect(alerts).toEqual([]);
+  });
+
+  it('waits for the start reads before a tap runs', async () => {
+    store.seed({ userCode: ['alfa'], liveUserCode: 'alfa', deviceIdLocalStorage: 'dev-1', userLoginResDetail: RECORD });
+    const page = open({ password: '1234' });
+    await page.loginWithPreviousCode();
+    expect(requests).toEqual([{ url: LOGIN_URL('alfa'), body: { rut: '12345678', password: '1234', imei: 'dev-1' } }]);
+  });
+
+  it('ignores a second tap while an attempt is in progress', async () => {
+    let answer: (result: ServiceResult) => void = () => undefined;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    store.seed({ deviceIdLocalStorage: 'dev-1' });
+    const page = open({ username: '12345678', password: '1234', code: 'acme' });
+    const first = page.loginWithCode();
+    const second = page.loginWithCode();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await page.loginWithCode();
+    answer({ status: '400', response: { status: 0, Message: 'No' } });
+    await Promise.all([first, second]);
+    expect(requests).toHaveLength(1);
+    expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
+    expect(alerts).toEqual([['No', 'De acuerdo']]);
+    reply = () => Promise.resolve({ status: '408', response: 408 });
+    await page.loginWithCode();
+    expect(requests).toHaveLength(2);
+  });
+
+  describe('without a connection', () => {
+    beforeEach(() => {
+      network.type = 'none';
+      store.seed({
+        userCode: ['alfa', 'beta'],
+        liveUserCode: 'alfa',
+        deviceIdLocalStorage: 'dev-1',
+        userLoginResDetail: RECORD,
+        offlineLoginVerifier: verifier1234,
+      });
+    });
+
+    /** The password check runs in real time; the 3000 ms wait runs on the fake clock. */
+    async function untilWaitStarts(): Promise<void> {
+      const started = Date.now();
+      while (vi.getTimerCount() === 0) {
+        if (Date.now() - started > 5000) throw new Error('the offline wait never started');
+        await new Promise((resolve) => realSetTimeout(resolve, 5));
+      }
+    }
+
+    it.each(['loginWithPreviousCode', 'loginWithSelectCode'] as const)(
+      '%s signs in after 3000 ms with the stored RUT and password, writing nothing',
+      async (road) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const page = open({ username: '12345678', password: '1234', code: 'beta' });
+        const attempt = page[road]();
+        await untilWaitStarts();
+        await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS - 1);
+        expect(log).toEqual([]);
+        expect(overlays.dismissed).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        await attempt;
+        expect(log).toEqual(['login']);
+        expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
+        expect(requests).toEqual([]);
+        expect(alerts).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['another password', '12345678', '1235', {}],
+      ['another RUT', '87654321', '1234', {}],
+      ['no stored record', '12345678', '1234', { userLoginResDetail: null }],
+      ['no stored verifier', '12345678', '1234', { offlineLoginVerifier: null }],
+    ])('refuses %s', async (_why, username, password, stored) => {
+      store.seed(stored);
+      const page = open({ username, password });
+      await page.loginWithPreviousCode();
+      expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
+      expect(log).toEqual([]);
+      expect(requests).toEqual([]);
+      expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
+    });
+
+    it('still sends a newly typed code, which then fails as no answer', async () => {
+      reply = () => Promise.resolve({ status: '408', response: 408 });
+      const page = open({ username: '12345678', password: '1234', code: 'acme' });
+      page.addNewCodeHideShow();
+      Object.assign(page, { password: '1234', code: 'acme' });
+      await page.loginWithCode();
+      expect(requests).toHaveLength(1);
+      expect(alerts).toEqual([['Tiempo de Respuesta Agotado', 'De acuerdo']]);
+    });
+  });
+});
