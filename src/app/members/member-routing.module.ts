@@ -10,12 +10,12 @@ const pending = (data: PendingPageData) => ({
 
 /** The signed-in employee's pages; the guard on `members` keeps them closed without a session. */
 const routes: Routes = [
-  { path: 'dashboard', ...pending({ titulo: 'MENU', id: 'dashboardPage', valCapa: 1 }) },
-  { path: 'entermark', ...pending({ titulo: 'MARCAS', id: 'enterMark', valCapa: 2 }) },
+  { path: 'dashboard', loadChildren: () => import('./dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
+  { path: 'entermark', loadChildren: () => import('./entermark/entermark.module').then((m) => m.EntermarkPageModule) },
   { path: 'profile', ...pending({ titulo: 'MI PERFIL', id: 'myprofile', valCapa: 2 }) },
   { path: 'changepassword', ...pending({ titulo: 'CAMBIAR PASSWORD', id: 'changePassword', valCapa: 3 }) },
   { path: 'calendar', ...pending({ titulo: 'MI CALENDARIO', id: 'calendar', valCapa: 2 }) },
-  { path: 'testing', ...pending({ titulo: '', id: 'testing', valCapa: 0 }) },
+  { path: 'testing', loadChildren: () => import('./testing/testing.module').then((m) => m.TestingPageModule) },
   { path: 'mymark', ...pending({ titulo: 'MIS MARCAS', id: 'mymark', valCapa: 2 }) },
   { path: 'events', ...pending({ titulo: 'MIS EVENTOS', id: 'events', valCapa: 2 }) },
   { path: 'eventsubmit', ...pending({ titulo: 'SOLICITAR EVENTO', id: 'eventsubmit', valCapa: 2 }) },

@@ -1,0 +1,155 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { NativeFade } from '../../platform/fade';
+import { KeyValueStore } from '../../platform/store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { EmployeeRecord } from '../../services/database.service';
+import { FunctionsService } from '../../services/functions.service';
+import { PendingMarksService, SendRun } from '../../services/pending-marks.service';
+import { MenuTile, visibleTiles } from './menu-tiles';
+
+const PAGE_FADE_MS = 800;
+
+type Overlay = Awaited<ReturnType<LoadingController['create']>>;
+
+function isRecord(value: unknown): value is EmployeeRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The hub of the member area; each time it is created it also sends the marks that wait. */
+@Component({
+  selector: 'app-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrls: ['./dashboard.page.scss'],
+  standalone: false,
+})
+export class DashboardPage implements OnInit {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly _function = inject(FunctionsService);
+  private readonly pendingMarks = inject(PendingMarksService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navController = inject(NavController);
+  private readonly nativeFade = inject(NativeFade);
+  private readonly loadingController = inject(LoadingController);
+
+  currentVal = 1;
+  readonly userLoginResDetail = 'userLoginResDetail';
+  userInfoItems?: EmployeeRecord;
+  /** The tiles the record allows, in their order. */
+  tiles: MenuTile[] = [];
+
+  my_calendar_menu = 'assets/img/menu/my_calendar_menu.png';
+  my_events_menu = 'assets/img/menu/my_events_menu.png';
+  submit_event = 'assets/img/menu/submit_event.png';
+  my_profile_menu = 'assets/img/menu/my_profile_menu.png';
+  my_marks_menu = 'assets/img/menu/my_marks_menu.png';
+  casino_menu = 'assets/img/menu/casino_menu.png';
+  enter_mark_menu = 'assets/img/menu/enter_mark_menu.png';
+
+  ngOnInit(): void {
+    void this.readRecord();
+    void this.markEmployee();
+  }
+
+  private async readRecord(): Promise<void> {
+    try {
+      const record = await this.store.get<unknown>(this.userLoginResDetail);
+      if (isRecord(record)) {
+        this.tiles = visibleTiles(record);
+        this.userInfoItems = record;
+      }
+    } catch {
+      // Without a record the menu offers logout alone.
+    }
+  }
+
+  /** Sends the marks that wait, under an overlay while sending, and says how the run ended. */
+  async markEmployee(): Promise<void> {
+    const overlays: Promise<Overlay | null>[] = [];
+    let run: SendRun | null = null;
+    try {
+      run = await this.pendingMarks.sendAll(() => overlays.push(this.openLoading('Procesando marca pendiente...')));
+    } catch {
+      run = null;
+    } finally {
+      for (const overlay of overlays) await this.closeLoading(overlay);
+    }
+    switch (run?.status) {
+      case '200':
+        this.markEmployeeResponseAlert('Marca satisfactoria');
+        break;
+      case '400':
+        this.badRequestAlert();
+        break;
+      case '408':
+        void this._function.requireAlert('Tiempo agotado para la respuesta.', 'De Acuerdo');
+        break;
+    }
+  }
+
+  markEmployeeResponseAlert(responseMsg: string): void {
+    void this._function.requireAlert(responseMsg, 'De acuerdo');
+  }
+
+  badRequestAlert(): void {
+    void this._function.requireAlert('Error de servicio', 'De acuerdo');
+  }
+
+  open(tile: MenuTile): void {
+    this[tile.method]();
+  }
+
+  calendarGo(): void {
+    this.moveTo('calendar');
+  }
+
+  myeventsGo(): void {
+    this.moveTo('events');
+  }
+
+  eventSubmitGO(): void {
+    this.moveTo('eventsubmit');
+  }
+
+  profileGo(): void {
+    this.moveTo('profile');
+  }
+
+  mymarkGo(): void {
+    this.moveTo('mymark');
+  }
+
+  casinoGo(): void {
+    this.moveTo('casino');
+  }
+
+  entermarkGo(): void {
+    this.moveTo('entermark');
+  }
+
+  logout(): void {
+    void this.authenticationService.logout();
+  }
+
+  private moveTo(page: string): void {
+    this.nativeFade.fade(PAGE_FADE_MS);
+    void this.navController.navigateRoot(['members', page]);
+  }
+
+  private openLoading(message: string): Promise<Overlay | null> {
+    return this.loadingController
+      .create({ message, spinner: 'crescent', cssClass: 'transparent' })
+      .then(async (created) => {
+        await created.present().catch(() => undefined);
+        return created;
+      })
+      .catch(() => null);
+  }
+
+  private async closeLoading(overlay: Promise<Overlay | null>): Promise<void> {
+    const shown = await overlay;
+    await shown?.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,355 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { SERVICE_SETTINGS } from '../../../environments/service-settings';
+import { BackgroundLocationAdapter, FakeBackgroundLocation } from '../../platform/background-location';
+import { FakeFade, NativeFade } from '../../platform/fade';
+import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/location-accuracy';
+import { FakeNetwork, NetworkAdapter } from '../../platform/network';
+import { FakePosition, PositionAdapter } from '../../platform/position';
+import { FakeStore, KeyValueStore } from '../../platform/store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { DatabaseService, MarkRequest, ServiceResult } from '../../services/database.service';
+import { FunctionsService } from '../../services/functions.service';
+import { PENDING_MARKS_KEY, PendingMark } from '../../services/pending-marks.service';
+import { EntermarkPageModule } from './entermark.module';
+import {
+  CAPTURED_TEXT,
+  CAPTURE_FAILED_TEXT,
+  EntermarkPage,
+  MOCK_LOCATION_TEXT,
+  SERVICE_ERROR_TEXT,
+  TIMEOUT_TEXT,
+} from './entermark.page';
+import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
+
+const SESSION = {
+  userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', HasGeolocationMarks: true },
+  liveUserCode: 'demo',
+  deviceIdLocalStorage: 'personal_computer_login',
+};
+const FIX = { coords: { latitude: -33.448912345678, longitude: -70.669345678912 } };
+const MARK_URL = 'https://demo.asistencia.example.com/api/external/MarkEmployee';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Lets every pending completion run, without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+describe('EntermarkPage', () => {
+  let store: FakeStore;
+  let position: FakePosition;
+  let accuracy: FakeLocationAccuracy;
+  let background: FakeBackgroundLocation;
+  let network: FakeNetwork;
+  let fade: FakeFade;
+  let alerts: [string, string][];
+  let routes: string[];
+  let overlays: { shown: string[]; open: number };
+  let sends: { url: string | null; body: MarkRequest }[];
+  let reply: ServiceResult | Promise<ServiceResult>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2019, 2, 7, 9, 5, 3));
+    store = new FakeStore();
+    store.seed(SESSION);
+    position = new FakePosition();
+    position.fix = FIX;
+    accuracy = new FakeLocationAccuracy();
+    background = new FakeBackgroundLocation();
+    background.locations = [{ isFromMockProvider: false }];
+    network = new FakeNetwork();
+    network.type = 'wifi';
+    fade = new FakeFade();
+    alerts = [];
+    routes = [];
+    overlays = { shown: [], open: 0 };
+    sends = [];
+    reply = { status: '200', response: { Response: 'Marca satisfactoria' }, onmessage: 'Marca satisfactoria' };
+    const loading = {
+      create: async ({ message }: { message: string }) => ({
+        present: async () => {
+          overlays.shown.push(message);
+          overlays.open++;
+        },
+        dismiss: async () => {
+          overlays.open--;
+          return true;
+        },
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: PositionAdapter, useValue: position },
+        { provide: LocationAccuracyAdapter, useValue: accuracy },
+        { provide: BackgroundLocationAdapter, useValue: background },
+        { provide: NetworkAdapter, useValue: network },
+        { provide: NativeFade, useValue: fade },
+        { provide: LoadingController, useValue: loading },
+        { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } },
+        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
+        {
+          provide: FunctionsService,
+          useValue: { requireAlert: async (text: string, button: string) => void alerts.push([text, button]) },
+        },
+        {
+          provide: DatabaseService,
+          useValue: {
+            markEmployee: async (url: string | null, body: MarkRequest) => {
+              sends.push({ url, body });
+              return reply;
+            },
+          },
+        },
+        {
+          provide: SERVICE_SETTINGS,
+          useValue: {
+            serviceDomain: 'asistencia.example.com',
+            serviceAuthorization: 'k',
+            demoCompanyHost: 'd.example.com',
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function openPage(): Promise<EntermarkPage> {
+    const page = TestBed.runInInjectionContext(() => new EntermarkPage());
+    page.ngOnInit();
+    await settle();
+    return page;
+  }
+
+  const pending = () => store.peek<PendingMark[]>(PENDING_MARKS_KEY) ?? [];
+
+  it('sends the exact mark body to the company host, then shows the reply and opens my marks', async () => {
+    const page = await openPage();
+    await page.enableLocation();
+
+    expect(sends).toEqual([
+      {
+        url: MARK_URL,
+        body: {
+          lat: -33.448912345678,
+          lon: -70.669345678912,
+          employeeId: 1001,
+          imei: 'personal_computer_login',
+          isBuffer: 'false',
+          date: '2019-03-07 9:05:03',
+        },
+      },
+    ]);
+    expect(Object.keys(sends[0].body)).toEqual(['lat', 'lon', 'employeeId', 'imei', 'isBuffer', 'date']);
+    expect(position.requests).toEqual([{ enableHighAccuracy: true, timeout: 10000 }]);
+    expect(background.calls.slice(0, 4)).toEqual(['configure', 'start', 'stop', 'getLocations']);
+    expect(background.calls).toContain('finish');
+    expect(background.calls).toContain('deleteAllLocations');
+    expect(background.settings).toEqual([BACKGROUND_LOCATION_SETTINGS]);
+    expect(alerts).toEqual([['Marca satisfactoria', 'De acuerdo']]);
+    expect(routes).toEqual(['members/mymark']);
+    expect(fade.fades).toEqual([800]);
+    expect(overlays).toEqual({ shown: ['Procesando ubicación...', 'Ingresando marca empleado...'], open: 0 });
+    expect(pending()).toEqual([]);
+    expect(page.buttonDisabled).toBe(false);
+  });
+
+  it('starts one road for a double tap, ignores taps until the send has ended, then takes taps again', async () => {
+    const held = deferred<ServiceResult>();
+    reply = held.promise;
+    const page = await openPage();
+
+    const first = page.enableLocation();
+    await page.enableLocation();
+    await settle();
+    await page.enableLocation();
+    expect(accuracy.requests).toBe(1);
+    expect(sends).toHaveLength(1);
+    expect(page.buttonDisabled).toBe(true);
+
+    held.resolve({ status: '400', response: 'Fuera de horario' });
+    await first;
+    expect(alerts).toEqual([['Fuera de horario', 'De acuerdo']]);
+    expect(page.buttonDisabled).toBe(false);
+    background.locations = [{ isFromMockProvider: false }];
+    await page.enableLocation();
+    expect(accuracy.requests).toBe(2);
+  });
+
+  it('ignores a tap that comes before the session keys are read', async () => {
+    const page = TestBed.runInInjectionContext(() => new EntermarkPage());
+    page.ngOnInit();
+    await page.enableLocation();
+    expect(accuracy.requests).toBe(0);
+  });
+
+  it('keeps the very values it sent when the send gets no answer, after any mark already waiting', async () => {
+    store.seed({
+      [PENDING_MARKS_KEY]: [
+        {
+          id: 'earlier',
+          lat: 1,
+          lon: 2,
+          date: '2019-03-06 18:00:00',
+          isBuffer: 'true',
+          employeeId: 1001,
+          companyCode: 'demo',
+          imei: 'personal_computer_login',
+        },
+      ],
+    });
+    reply = { status: '408', response: 408 };
+    const page = await openPage();
+    await page.enableLocation();
+
+    const body = sends[0].body;
+    expect(pending().map((entry) => entry.id)).toEqual(['earlier', expect.any(String)]);
+    expect(pending()[1]).toEqual({
+      id: expect.any(String),
+      lat: body.lat,
+      lon: body.lon,
+      date: body.date,
+      isBuffer: 'true',
+      employeeId: body.employeeId,
+      companyCode: 'demo',
+      imei: body.imei,
+    });
+    expect(alerts).toEqual([
+      [TIMEOUT_TEXT, 'De Acuerdo'],
+      [CAPTURED_TEXT, 'De acuerdo'],
+    ]);
+    expect(routes).toEqual([]);
+    expect(overlays.open).toBe(0);
+  });
+
+  it.each([
+    ['a simulated location online', true, 'wifi', [[MOCK_LOCATION_TEXT, 'De acuerdo']], 0, 0],
+    ['a simulated location offline', true, 'none', [[MOCK_LOCATION_TEXT, 'De acuerdo']], 0, 0],
+    ['a genuine location offline', false, 'none', [[CAPTURED_TEXT, 'De acuerdo']], 0, 1],
+    ['a genuine location online', false, '4g', [['Marca satisfactoria', 'De acuerdo']], 1, 0],
+  ])('%s (mock %s, network %j): alerts %j, %i sent, %i kept', async (_why, mock, type, expected, sent, kept) => {
+    background.locations = [{ isFromMockProvider: !mock }, { isFromMockProvider: mock }];
+    network.type = type;
+    const page = await openPage();
+    await page.enableLocation();
+    expect(alerts).toEqual(expected);
+    expect(sends).toHaveLength(sent);
+    expect(pending()).toHaveLength(kept);
+    if (kept) expect(pending()[0]).toMatchObject({ date: '2019-03-07 9:05:03', lat: FIX.coords.latitude });
+    expect(background.calls).toContain('deleteAllLocations');
+  });
+
+  it('claims no capture whose write failed', async () => {
+    network.type = 'none';
+    store.fail('set', PENDING_MARKS_KEY);
+    const page = await openPage();
+    await page.enableLocation();
+    expect(alerts).toEqual([[CAPTURE_FAILED_TEXT, 'De acuerdo']]);
+    expect(page.buttonDisabled).toBe(false);
+  });
+
+  it('tries three times, a second apart, while no location is stored, then asks to try again', async () => {
+    background.locations = [];
+    const page = await openPage();
+    const road = page.enableLocation();
+    await settle();
+    expect(position.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(position.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(position.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    await road;
+    expect(position.requests).toHaveLength(3);
+    expect(alerts).toEqual([[LOCATION_RETRY_TEXT, 'De acuerdo']]);
+    expect([sends.length, pending().length, overlays.open, page.buttonDisabled]).toEqual([0, 0, 0, false]);
+  });
+
+  it('sends the fix of the attempt whose read found a location', async () => {
+    background.locations = [];
+    const page = await openPage();
+    const road = page.enableLocation();
+    await settle();
+    position.fix = { coords: { latitude: -20.5, longitude: -70.1 } };
+    background.locations = [{ isFromMockProvider: false }];
+    await vi.advanceTimersByTimeAsync(1000);
+    await road;
+    expect(sends.map((call) => [call.body.lat, call.body.lon])).toEqual([[-20.5, -70.1]]);
+    expect(overlays.shown.filter((text) => text === 'Procesando ubicación...')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the fix fails', () => (position.failure = 'Timeout expired'), [['Timeout expired', 'De acuerdo']]],
+    ['the fix has no coordinates', () => (position.fix = { coords: {} }), [[LOCATION_RETRY_TEXT, 'De acuerdo']]],
+    [
+      'the stored locations cannot be read',
+      () => (background.readFailure = 'x'),
+      [[LOCATION_RETRY_TEXT, 'De acuerdo']],
+    ],
+    ['high accuracy is refused', () => (accuracy.requestFailure = 'denied'), [['denied', 'De acuerdo']]],
+    ['the accuracy question fails', () => (accuracy.questionFailure = 'x'), []],
+    ['the employee is unknown', () => store.data.delete('userLoginResDetail'), [[SERVICE_ERROR_TEXT, 'De acuerdo']]],
+    [
+      'the company code is not a host',
+      () => store.seed({ liveUserCode: 'demo.evil.com' }),
+      [[SERVICE_ERROR_TEXT, 'De acuerdo']],
+    ],
+    [
+      'no device identity is stored',
+      () => store.data.delete('deviceIdLocalStorage'),
+      [[SERVICE_ERROR_TEXT, 'De acuerdo']],
+    ],
+  ])('when %s nothing is sent or kept, and "MARCAR" works again', async (_why, arrange, expected) => {
+    arrange();
+    const page = await openPage();
+    await page.enableLocation();
+    expect(alerts).toEqual(expected);
+    expect([sends.length, pending().length, overlays.open, page.buttonDisabled]).toEqual([0, 0, 0, false]);
+  });
+
+  it('"MARCAR" is disabled until the session keys are read and while a mark is under way', async () => {
+    TestBed.configureTestingModule({ imports: [EntermarkPageModule], providers: [provideIonicAngular({})] });
+    const held = deferred<ServiceResult>();
+    reply = held.promise;
+    const fixture = TestBed.createComponent(EntermarkPage);
+    const marcar = () =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button')).find((button) =>
+        button.textContent?.includes('MARCAR'),
+      );
+    fixture.detectChanges();
+    expect(marcar()?.disabled).toBe(true);
+    await settle();
+    fixture.detectChanges();
+    expect(marcar()?.disabled).toBe(false);
+    marcar()?.click();
+    await settle();
+    fixture.detectChanges();
+    expect(marcar()?.disabled).toBe(true);
+    held.resolve({ status: '400', response: 'No' });
+    await settle();
+    fixture.detectChanges();
+    expect(marcar()?.disabled).toBe(false);
+  });
+
+  it('"SALIR" and the footer back button lead to the menu', async () => {
+    const page = await openPage();
+    page.dashboardGo();
+    expect(routes).toEqual(['members/dashboard']);
+    expect(fade.fades).toEqual([800]);
+  });
+});

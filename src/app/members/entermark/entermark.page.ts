@@ -1,0 +1,319 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { BackgroundLocationAdapter, StoredLocation } from '../../platform/background-location';
+import { NativeFade } from '../../platform/fade';
+import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
+import { NetworkAdapter } from '../../platform/network';
+import { PositionAdapter } from '../../platform/position';
+import { KeyValueStore } from '../../platform/store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { CompanyAddress } from '../../services/company-address';
+import { DatabaseService } from '../../services/database.service';
+import { FunctionsService } from '../../services/functions.service';
+import {
+  MARK_PATH,
+  MarkIdentity,
+  MarkValues,
+  PendingMarksService,
+  buildMarkRequest,
+  markIdentity,
+} from '../../services/pending-marks.service';
+import {
+  ATTEMPT_DELAY_MS,
+  BACKGROUND_LOCATION_SETTINGS,
+  FIX_TIMEOUT_MS,
+  LOCATION_ATTEMPTS,
+  LOCATION_RETRY_TEXT,
+  decideMark,
+  failureText,
+  markTimeText,
+} from './mark-road';
+
+export const SERVICE_ERROR_TEXT = 'Error de servicio';
+export const CAPTURED_TEXT = 'Marca capturada, será validada una vez encontremos conexión al sistema.';
+export const CAPTURE_FAILED_TEXT = 'No fue posible guardar la marca. Intente nuevamente.';
+export const TIMEOUT_TEXT = 'Tiempo agotado para la respuesta.';
+export const MOCK_LOCATION_TEXT = 'Dispositivo de uso de ubicación simulada por favor desactivado';
+const PAGE_FADE_MS = 800;
+
+type Overlay = Awaited<ReturnType<LoadingController['create']>>;
+
+/** A fix whose mock check has passed, with the location that was tested. */
+interface TestedFix {
+  lat: number;
+  lon: number;
+  tested: StoredLocation;
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One attendance mark with the phone's position: refused when simulated, kept when undeliverable. */
+@Component({
+  selector: 'app-entermark',
+  templateUrl: './entermark.page.html',
+  styleUrls: ['./entermark.page.scss'],
+  standalone: false,
+})
+export class EntermarkPage implements OnInit {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly _function = inject(FunctionsService);
+  private readonly _socketService = inject(DatabaseService);
+  private readonly pendingMarks = inject(PendingMarksService);
+  private readonly address = inject(CompanyAddress);
+  private readonly store = inject(KeyValueStore);
+  private readonly position = inject(PositionAdapter);
+  private readonly locationAccuracy = inject(LocationAccuracyAdapter);
+  private readonly backgroundLocation = inject(BackgroundLocationAdapter);
+  private readonly network = inject(NetworkAdapter);
+  private readonly navController = inject(NavController);
+  private readonly nativeFade = inject(NativeFade);
+  private readonly loadingController = inject(LoadingController);
+
+  currentVal = 2;
+  readonly userLoginResDetail = 'userLoginResDetail';
+  employeeId: unknown;
+  liveUserCode: unknown;
+  deviceId: unknown;
+  /** True from a tap on "MARCAR" until that mark has ended, whichever way. */
+  buttonDisabled = false;
+  /** False until the session keys have been read: a mark before that would carry unset values. */
+  loaded = false;
+  lat?: number;
+  long?: number;
+  localDate?: string;
+  validgetLocationDataArray?: StoredLocation;
+
+  entermark_page = 'assets/img/page/entermark_page.png';
+  mark_button_page = 'assets/img/page/mark_button_page.png';
+  back_button_mark_page = 'assets/img/page/back_button_mark_page.png';
+
+  ngOnInit(): void {
+    void this.readSession();
+  }
+
+  private async readSession(): Promise<void> {
+    const [record, code, device] = await Promise.allSettled([
+      this.store.get<unknown>(this.userLoginResDetail),
+      this.store.get<unknown>('liveUserCode'),
+      this.store.get<unknown>('deviceIdLocalStorage'),
+    ]);
+    if (record.status === 'fulfilled' && isObject(record.value)) this.employeeId = record.value['EmployeeId'];
+    if (code.status === 'fulfilled' && code.value !== null) this.liveUserCode = code.value;
+    if (device.status === 'fulfilled' && device.value !== null) this.deviceId = device.value;
+    this.loaded = true;
+  }
+
+  /** The tap on "MARCAR": one whole mark, during which further taps start nothing. */
+  async enableLocation(): Promise<void> {
+    if (!this.loaded || this.buttonDisabled) return;
+    this.buttonDisabled = true;
+    try {
+      await this.markRoad();
+    } catch {
+      this.badRequestAlert();
+    } finally {
+      this.buttonDisabled = false;
+    }
+  }
+
+  private async markRoad(): Promise<void> {
+    const identity = markIdentity(this.employeeId, this.liveUserCode, this.deviceId);
+    if (identity === null) {
+      this.badRequestAlert();
+      return;
+    }
+    try {
+      await this.locationAccuracy.canRequest();
+    } catch {
+      return;
+    }
+    try {
+      // Asked whatever the answer above: the platform decides whether to show its dialog.
+      await this.locationAccuracy.requestHighAccuracy();
+    } catch (error) {
+      const text = failureText(error);
+      if (text !== null) this.locationErrorAlert(text);
+      return;
+    }
+    const fix = await this.testedFix();
+    if (fix !== null) await this.mockLocationCheck(identity, fix);
+  }
+
+  /** Fix and mock check, tried again while the background service has stored no location yet. */
+  private async testedFix(): Promise<TestedFix | null> {
+    for (let attempt = 1; attempt <= LOCATION_ATTEMPTS; attempt++) {
+      if (attempt > 1) await wait(ATTEMPT_DELAY_MS);
+      const position = await this.getLatLongMobile();
+      if (position === null) return null;
+      let locations: unknown;
+      try {
+        locations = await this.checkMockLocation();
+      } catch {
+        this.locationErrorAlert(LOCATION_RETRY_TEXT);
+        return null;
+      }
+      if (Array.isArray(locations) && locations.length > 0) {
+        const last: unknown = locations[locations.length - 1];
+        if (!isObject(last)) break;
+        this.validgetLocationDataArray = last as StoredLocation;
+        return { ...position, tested: this.validgetLocationDataArray };
+      }
+    }
+    this.locationErrorAlert(LOCATION_RETRY_TEXT);
+    return null;
+  }
+
+  /** One position fix under its own overlay; null when it gave no usable position. */
+  async getLatLongMobile(): Promise<{ lat: number; lon: number } | null> {
+    try {
+      const fix = await this.withLoading('Procesando ubicación...', () =>
+        this.position.currentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS }),
+      );
+      const latitude: unknown = fix?.coords?.latitude;
+      const longitude: unknown = fix?.coords?.longitude;
+      if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) {
+        this.locationErrorAlert(LOCATION_RETRY_TEXT);
+        return null;
+      }
+      this.lat = latitude;
+      this.long = longitude;
+      return { lat: latitude, lon: longitude };
+    } catch (error) {
+      const text = failureText(error);
+      if (text !== null) this.locationErrorAlert(text);
+      return null;
+    }
+  }
+
+  /** Has the background service take a location, and reads what it stored (newest last). */
+  checkMockLocation(): Promise<StoredLocation[]> {
+    const service = this.backgroundLocation;
+    service
+      .configure(BACKGROUND_LOCATION_SETTINGS)
+      .then(() => service.finish())
+      .catch(() => undefined);
+    service.start().catch(() => undefined);
+    service.stop().catch(() => undefined);
+    return service.getLocations();
+  }
+
+  /** The decision, at the time the mark is taken: refuse, keep for later, or send. */
+  async mockLocationCheck(identity: MarkIdentity, fix: TestedFix): Promise<void> {
+    this.localDate = markTimeText(new Date());
+    // A type that cannot be read is no proof of being offline; a failed send keeps the mark anyway.
+    const type = await this.network.connectionType().catch(() => 'unknown');
+    const mark: MarkValues = { ...identity, lat: fix.lat, lon: fix.lon, date: this.localDate };
+    const decision = decideMark(fix.tested, type);
+    this.deleteStoreLocation();
+    switch (decision) {
+      case 'refuse':
+        this.mockLocationErrorAlert();
+        return;
+      case 'capture':
+        await this.capture(mark);
+        return;
+      case 'send':
+        await this.markEmployee(mark);
+        return;
+    }
+  }
+
+  /** The send of a live mark and its outcome. */
+  async markEmployee(mark: MarkValues): Promise<void> {
+    const body = buildMarkRequest(mark, 'false');
+    const url = this.address.url(mark.companyCode, MARK_PATH);
+    const result = await this.withLoading('Ingresando marca empleado...', () =>
+      this._socketService.markEmployee(url, body),
+    );
+    switch (result.status) {
+      case '200':
+        this.markEmployeeResponseAlert(result.onmessage ?? '');
+        this.nativeFade.fade(PAGE_FADE_MS);
+        void this.navController.navigateRoot(['members', 'mymark']);
+        return;
+      case '400': {
+        const refusal = typeof result.response === 'string' ? result.response : '';
+        this.markEmployeeResponseAlert(refusal !== '' ? refusal : SERVICE_ERROR_TEXT);
+        return;
+      }
+      case '408':
+        void this._function.requireAlert(TIMEOUT_TEXT, 'De Acuerdo');
+        this.deleteStoreLocation();
+        // The very values of the body that went out, with the identity it went out with.
+        await this.capture(mark);
+        return;
+    }
+  }
+
+  /** Keeps a mark for the menu to send; claims so only once it is written. */
+  private async capture(mark: MarkValues): Promise<void> {
+    try {
+      await this.pendingMarks.capture(mark);
+    } catch {
+      void this._function.requireAlert(CAPTURE_FAILED_TEXT, 'De acuerdo');
+      return;
+    }
+    this.offlineAlert();
+  }
+
+  markEmployeeResponseAlert(responseMsg: string): void {
+    void this._function.requireAlert(responseMsg, 'De acuerdo');
+  }
+
+  locationErrorAlert(errorMsg: string): void {
+    void this._function.requireAlert(errorMsg, 'De acuerdo');
+  }
+
+  mockLocationErrorAlert(): void {
+    void this._function.requireAlert(MOCK_LOCATION_TEXT, 'De acuerdo');
+  }
+
+  offlineAlert(): void {
+    void this._function.requireAlert(CAPTURED_TEXT, 'De acuerdo');
+  }
+
+  badRequestAlert(): void {
+    void this._function.requireAlert(SERVICE_ERROR_TEXT, 'De acuerdo');
+  }
+
+  /** Each decision starts from an empty store, so the next mark is tested on a fresh location. */
+  deleteStoreLocation(): void {
+    this.backgroundLocation.deleteAllLocations().catch(() => undefined);
+  }
+
+  dashboardGo(): void {
+    this.nativeFade.fade(PAGE_FADE_MS);
+    void this.navController.navigateRoot(['members', 'dashboard']);
+  }
+
+  logout(): void {
+    void this.authenticationService.logout();
+  }
+
+  /** Runs `work` under a loading overlay of this page, closed whatever the outcome. */
+  private async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+    const overlay: Promise<Overlay | null> = this.loadingController
+      .create({ message, spinner: 'crescent', cssClass: 'transparent' })
+      .then(async (created) => {
+        await created.present().catch(() => undefined);
+        return created;
+      })
+      .catch(() => null);
+    try {
+      return await work();
+    } finally {
+      const shown = await overlay;
+      await shown?.dismiss().catch(() => undefined);
+    }
+  }
+}

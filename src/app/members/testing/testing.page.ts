@@ -1,0 +1,87 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { arrowBack, logOutOutline } from 'ionicons/icons';
+
+import { NativeFade } from '../../platform/fade';
+import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
+import { PositionAdapter } from '../../platform/position';
+import { AuthenticationService } from '../../services/authentication.service';
+import { failureText } from '../entermark/mark-road';
+
+const PAGE_FADE_MS = 800;
+export const TEST_FIX_TIMEOUT_MS = 30000;
+
+/** A developer's pass-through: it moves on to the canteen day list as soon as it is created. */
+@Component({
+  selector: 'app-testing',
+  templateUrl: './testing.page.html',
+  styleUrls: ['./testing.page.scss'],
+  standalone: false,
+})
+export class TestingPage implements OnInit {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly locationAccuracy = inject(LocationAccuracyAdapter);
+  private readonly position = inject(PositionAdapter);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly nativeFade = inject(NativeFade);
+
+  buttonDisabled = false;
+  protected readonly arrowBack = arrowBack;
+  protected readonly logOutOutline = logOutOutline;
+
+  ngOnInit(): void {
+    this.nativeFade.fade(PAGE_FADE_MS);
+    void this.navController.navigateRoot(['members', 'casino']);
+  }
+
+  async enableLocation(): Promise<void> {
+    try {
+      await this.locationAccuracy.canRequest();
+    } catch {
+      return;
+    }
+    try {
+      await this.locationAccuracy.requestHighAccuracy();
+    } catch (error) {
+      this.locationErrorAlert(error);
+      return;
+    }
+    await this.getCurrentLocation();
+  }
+
+  /** Takes one fix and uses it for nothing. */
+  async getCurrentLocation(): Promise<void> {
+    this.buttonDisabled = true;
+    try {
+      await this.position.currentPosition({ enableHighAccuracy: true, timeout: TEST_FIX_TIMEOUT_MS });
+      this.buttonDisabled = false;
+    } catch (error) {
+      this.buttonDisabled = false;
+      this.locationErrorAlert(error);
+    }
+  }
+
+  checkInternetConnection(): void {
+    // Kept as a control of the screen; it checks nothing.
+  }
+
+  locationErrorAlert(error: unknown): void {
+    const text = failureText(error);
+    if (text === null) return;
+    void this.alertController
+      .create({ message: text, buttons: ['De acuerdo'] })
+      .then((alert) => alert.present())
+      .catch(() => undefined);
+  }
+
+  dashboardGo(): void {
+    this.nativeFade.fade(PAGE_FADE_MS);
+    void this.navController.navigateRoot(['members', 'dashboard']);
+  }
+
+  logout(): void {
+    void this.authenticationService.logout();
+  }
+}

@@ -1,0 +1,206 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { SERVICE_SETTINGS } from '../../environments/service-settings';
+import { FakeNetwork, NetworkAdapter } from '../platform/network';
+import { FakeStore, KeyValueStore } from '../platform/store';
+import { DatabaseService, MarkRequest, ServiceResult } from './database.service';
+import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService, markIdentity } from './pending-marks.service';
+
+type Status = ServiceResult['status'];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const mark = (n: number, identity: Partial<MarkValues> = {}): MarkValues => ({
+  lat: -33 - n / 10,
+  lon: -70 - n / 10,
+  date: `2024-05-0${n} 8:00:00`,
+  employeeId: 1001,
+  companyCode: 'demo',
+  imei: 'device-1',
+  ...identity,
+});
+
+describe('PendingMarksService', () => {
+  let store: FakeStore;
+  let network: FakeNetwork;
+  let sent: { url: string | null; body: MarkRequest }[];
+  /** Replies given in turn; a deferred one holds its send until resolved. */
+  let replies: (Status | Promise<Status>)[];
+
+  beforeEach(() => {
+    store = new FakeStore();
+    network = new FakeNetwork();
+    network.type = 'wifi';
+    sent = [];
+    replies = [];
+    const database = {
+      markEmployee: async (url: string | null, body: MarkRequest): Promise<ServiceResult> => {
+        sent.push({ url, body });
+        const status = await (replies.shift() ?? '200');
+        return status === '200' ? { status, response: {}, onmessage: 'Marca satisfactoria' } : { status };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: NetworkAdapter, useValue: network },
+        { provide: DatabaseService, useValue: database },
+        {
+          provide: SERVICE_SETTINGS,
+          useValue: {
+            serviceDomain: 'asistencia.example.com',
+            serviceAuthorization: 'k',
+            demoCompanyHost: 'd.example.com',
+          },
+        },
+      ],
+    });
+  });
+
+  const service = () => TestBed.inject(PendingMarksService);
+  const stored = () => (store.peek<PendingMark[]>(PENDING_MARKS_KEY) ?? []).map((entry) => entry.date);
+
+  it('keeps every capture, in capture order, each as one whole record', async () => {
+    await Promise.all([service().capture(mark(1)), service().capture(mark(2)), service().capture(mark(3))]);
+    expect(stored()).toEqual(['2024-05-01 8:00:00', '2024-05-02 8:00:00', '2024-05-03 8:00:00']);
+    expect(store.peek<PendingMark[]>(PENDING_MARKS_KEY)?.[0]).toEqual({
+      id: expect.any(String),
+      lat: -33.1,
+      lon: -70.1,
+      date: '2024-05-01 8:00:00',
+      isBuffer: 'true',
+      employeeId: 1001,
+      companyCode: 'demo',
+      imei: 'device-1',
+    });
+  });
+
+  it.each([
+    ['the write', 'set' as const],
+    ['the read before it', 'get' as const],
+  ])('a capture whose %s fails is not claimed and loses nothing stored', async (_why, operation) => {
+    await service().capture(mark(1));
+    store.fail(operation, PENDING_MARKS_KEY);
+    await expect(service().capture(mark(2))).rejects.toThrow();
+    store.heal();
+    expect(stored()).toEqual(['2024-05-01 8:00:00']);
+  });
+
+  it.each([
+    ['all accepted', ['200', '200', '200'], 3, [], '200'],
+    ['refused second', ['200', '400'], 2, ['2024-05-02 8:00:00', '2024-05-03 8:00:00'], '400'],
+    ['no answer first', ['408'], 1, ['2024-05-01 8:00:00', '2024-05-02 8:00:00', '2024-05-03 8:00:00'], '408'],
+  ] as const)('%s: %i sends, %j kept, run ends %s', async (_why, statuses, sends, kept, status) => {
+    for (const n of [1, 2, 3]) await service().capture(mark(n));
+    replies.push(...statuses);
+    const run = await service().sendAll();
+    expect(sent).toHaveLength(sends);
+    expect(sent.map((call) => call.body.date)).toEqual(
+      ['2024-05-01 8:00:00', '2024-05-02 8:00:00', '2024-05-03 8:00:00'].slice(0, sends),
+    );
+    expect(stored()).toEqual(kept);
+    expect(run?.status).toBe(status);
+    if (kept.length === 0) expect(store.data.has(PENDING_MARKS_KEY)).toBe(false);
+  });
+
+  it('sends each mark with its own identity to its own company host', async () => {
+    await service().capture(mark(1, { companyCode: 'acme', employeeId: 'E-7', imei: 'phone-a' }));
+    await service().capture(mark(2, { companyCode: 'demo', employeeId: 1001, imei: 'phone-b' }));
+    await service().sendAll();
+    expect(sent).toEqual([
+      {
+        url: 'https://acme.asistencia.example.com/api/external/MarkEmployee',
+        body: {
+          lat: -33.1,
+          lon: -70.1,
+          employeeId: 'E-7',
+          imei: 'phone-a',
+          isBuffer: 'true',
+          date: '2024-05-01 8:00:00',
+        },
+      },
+      {
+        url: 'https://demo.asistencia.example.com/api/external/MarkEmployee',
+        body: {
+          lat: -33.2,
+          lon: -70.2,
+          employeeId: 1001,
+          imei: 'phone-b',
+          isBuffer: 'true',
+          date: '2024-05-02 8:00:00',
+        },
+      },
+    ]);
+    expect(Object.keys(sent[0].body)).toEqual(['lat', 'lon', 'employeeId', 'imei', 'isBuffer', 'date']);
+  });
+
+  it('removes a mark only once its own send is accepted, and keeps one captured meanwhile', async () => {
+    await service().capture(mark(1));
+    const reply = deferred<Status>();
+    replies.push(reply.promise);
+    const run = service().sendAll();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(stored()).toEqual(['2024-05-01 8:00:00']);
+    await service().capture(mark(2));
+    reply.resolve('200');
+    await run;
+    expect(stored()).toEqual(['2024-05-02 8:00:00']);
+  });
+
+  it('runs one sending run at a time, however often it is asked', async () => {
+    await service().capture(mark(1));
+    const reply = deferred<Status>();
+    replies.push(reply.promise);
+    const first = service().sendAll();
+    const second = service().sendAll();
+    expect(await second).toBeNull();
+    reply.resolve('200');
+    expect(await first).toEqual({ status: '200', sent: 1 });
+    expect(sent).toHaveLength(1);
+    expect(await service().sendAll()).toEqual({ sent: 0 });
+  });
+
+  it.each([
+    ['offline', 'none', true],
+    ['nothing waiting', 'wifi', false],
+  ])('%s: nothing is sent and nothing announced', async (_why, type, withMark) => {
+    if (withMark) await service().capture(mark(1));
+    network.type = type;
+    let announced = 0;
+    expect(await service().sendAll(() => announced++)).toEqual({ sent: 0 });
+    expect([sent.length, announced]).toEqual([0, 0]);
+    expect(stored()).toHaveLength(withMark ? 1 : 0);
+  });
+
+  it('never sends an accepted mark again when its removal failed, and removes it later', async () => {
+    await service().capture(mark(1));
+    store.fail('set', PENDING_MARKS_KEY);
+    store.fail('remove', PENDING_MARKS_KEY);
+    expect(await service().sendAll()).toEqual({ status: '200', sent: 1 });
+    expect(stored()).toHaveLength(1);
+    store.heal();
+    expect(await service().sendAll()).toEqual({ sent: 0 });
+    expect(sent).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    [1001, 'demo', 'x', true],
+    ['E-7', 'DEMO', 'x', true],
+    [0, 'demo', 'x', true],
+    [undefined, 'demo', 'x', false],
+    ['', 'demo', 'x', false],
+    [Number.NaN, 'demo', 'x', false],
+    [1001, 'demo.evil.com', 'x', false],
+    [1001, undefined, 'x', false],
+    [1001, 'demo', '', false],
+    [1001, 'demo', 42, false],
+  ])('identity (%j, %j, %j) may carry a mark: %s', (employeeId, code, imei, valid) => {
+    expect(markIdentity(employeeId, code, imei) !== null).toBe(valid);
+  });
+});
