@@ -38,11 +38,11 @@ export const STORE_PREFIX = 'CapacitorStorage.';
 /** The introduction seen: what every later start has stored. */
 export const SLIDES_SEEN = { 'introduccion-key': { mostrar_tutorial: false } };
 
-export const DEMO = { code: 'demo', rut: '11111111-1', password: '1234', employeeId: 1001 };
+export const DEMO = { code: 'demo', rut: '111111111', password: '1234', employeeId: 1001 };
 
 export const DEMO_RECORD = {
   EmployeeId: 1001,
-  Rut: '11111111-1',
+  Rut: '111111111',
   FirstName: 'Daniela',
   LastName: 'Rojas',
   Department: 'Operaciones',

@@ -42,7 +42,7 @@ const SIGNED_IN = {
   'auth-token': 'Bearer 204817',
   userLoginResDetail: {
     EmployeeId: 1001,
-    Rut: '11111111-1',
+    Rut: '111111111',
     FirstName: 'Daniela',
     LastName: 'Rojas',
     HasGeolocationMarks: true,

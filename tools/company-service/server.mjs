@@ -51,7 +51,7 @@ import selfsigned from 'selfsigned';
 export const DEMO_EMPLOYEE = Object.freeze({
   record: Object.freeze({
     EmployeeId: 1001,
-    Rut: '11111111-1',
+    Rut: '111111111',
     FirstName: 'Daniela',
     LastName: 'Rojas',
     Department: 'Operaciones',

@@ -13,7 +13,7 @@ const SIGN_IN = '/api/external/ValidateEmployee';
 const MARK = '/api/external/MarkEmployee';
 const DEMO_RECORD = {
   EmployeeId: 1001,
-  Rut: '11111111-1',
+  Rut: '111111111',
   FirstName: 'Daniela',
   LastName: 'Rojas',
   Department: 'Operaciones',
@@ -120,7 +120,7 @@ function ok(reply) {
   return /** @type {Exclude<typeof reply, { error: string }>} */ (reply);
 }
 
-const goodSignIn = { rut: '11111111-1', password: '1234', imei: 'imei-1', tokenFcm: 'tok' };
+const goodSignIn = { rut: '111111111', password: '1234', imei: 'imei-1', tokenFcm: 'tok' };
 
 test('certificate names localhost, *.localhost, demo.localhost and 127.0.0.1, RSA 2048, about 30 days', async () => {
   const cert = new X509Certificate(service.certPem);
@@ -218,7 +218,7 @@ test('sign-in accepts the demo employee in any company and refuses anything else
   const cases = [
     { host: 'demo.localhost', body: goodSignIn, expect: accepted },
     { host: 'otra-empresa.localhost', body: goodSignIn, expect: accepted },
-    { host: 'demo.localhost', body: { ...goodSignIn, rut: '  11111111-1 ' }, expect: accepted },
+    { host: 'demo.localhost', body: { ...goodSignIn, rut: '  111111111 ' }, expect: accepted },
     { host: 'demo.localhost', body: { ...goodSignIn, password: 1234 }, expect: accepted },
     { host: 'demo.localhost', body: { ...goodSignIn, password: '12345' }, expect: refused },
     { host: 'demo.localhost', body: { ...goodSignIn, password: ' 1234' }, expect: refused },
@@ -233,7 +233,7 @@ test('sign-in accepts the demo employee in any company and refuses anything else
     assert.match(String(reply.headers['content-type']), /^application\/json/);
     assert.equal(reply.headers['access-control-allow-origin'], '*');
   }
-  const notJson = ok(await call({ rawBody: 'rut=11111111-1&password=1234' }));
+  const notJson = ok(await call({ rawBody: 'rut=111111111&password=1234' }));
   assert.equal(notJson.status, 400);
   assert.equal(notJson.json.status, 0);
 });

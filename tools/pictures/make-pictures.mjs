@@ -1,6 +1,7 @@
 // Regenerates the app's pictures under src/assets/img from the SVG drawn here.
-// Run by hand (node tools/pictures/make-pictures.mjs) after changing a drawing; nothing in the
-// build or the tests runs it. Needs a Chromium on PATH, driven by playwright-core.
+// Run by hand (node tools/pictures/make-pictures.mjs [page/ ...]) after changing a drawing; names
+// given redo only the pictures whose file starts with one of them. Nothing in the build or the
+// tests runs it. Needs a Chromium on PATH, driven by playwright-core.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -33,6 +34,12 @@ const glyphs = {
   history: '<path d="M3.5 12A8.5 8.5 0 1 0 6 6"/><path d="M3.5 3.5V8h4.5M12 7.5V12l3 2"/>',
   clockCheck: '<path d="M20.5 11a8.5 8.5 0 1 0-9 9"/><path d="M12 7v5l3 1.5M14.5 18.5l2.5 2.5 4.5-4.5"/>',
   meal: '<circle cx="13.5" cy="13" r="4.5"/><path d="M4 3v5a2 2 0 0 0 4 0V3M6 3v18M21 21V3c-1.8 1.2-2.5 3.5-2.5 7H21"/>',
+  ridges:
+    '<path d="M3 16v-3.5a9 9 0 0 1 15.4-6.4M20.3 9.1a9 9 0 0 1 .7 3.4V14M6 20.5v-8a6 6 0 0 1 12 0V15"/>' +
+    '<path d="M9 21.5v-9a3 3 0 0 1 6 0v4c0 1.7-.4 3.3-1.2 4.8"/>',
+  ridgeCore: '<path d="M12 14v2.5c0 1.5-.3 2.9-.9 4.2"/>',
+  doorRight: '<path d="M14.5 3.5H18a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2h-3.5"/>',
+  arrowOut: '<path d="M8.5 16.5 4 12l4.5-4.5M4 12h10.5"/>',
 };
 const glyph = (name, color, x, y, size, width = 2) =>
   `<g transform="translate(${x} ${y}) scale(${size / 24})" fill="none" stroke="${color}" stroke-width="${width}"
@@ -80,6 +87,21 @@ const signInPhone = svg(
    <rect x="150" y="250" width="100" height="24" rx="12" fill="${RED}"/>`,
 );
 
+// Icon inside a bordered button of the mark screen: white lines with a yellow accent, for a 35x41 box.
+const buttonIcon = (main, accent) =>
+  svg(70, 82, glyph(main, WHITE, 3, 9, 64, 2.2) + glyph(accent, YELLOW, 3, 9, 64, 2.2));
+
+// The mark screen's picture: a red location pin standing over a clock face.
+const markPicture = svg(
+  140,
+  140,
+  `<circle cx="60" cy="82" r="50" fill="${WHITE}" stroke="${YELLOW}" stroke-width="5"/>
+   <path d="M60 40v7M60 117v7M18 82h7M95 82h7" stroke="${GREY_DARK}" stroke-width="4" stroke-linecap="round"/>
+   <path d="M60 56v26l-17 10" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+   <path d="M102 98s-31-27-31-53a31 31 0 0 1 62 0c0 26-31 53-31 53z" fill="${RED}" stroke="${INK}" stroke-width="5" stroke-linejoin="round"/>
+   <circle cx="102" cy="45" r="12" fill="${WHITE}"/><circle cx="102" cy="45" r="5" fill="${YELLOW}"/>`,
+);
+
 const todayMark = `<rect x="220" y="228" width="32" height="32" rx="7" fill="${YELLOW}"/>`;
 
 const logo = svg(
@@ -125,7 +147,11 @@ const pngs = {
   'introduction/ica-slidebox-img-3.png': slide('list', 'docPlus'),
   'introduction/ica-slidebox-img-4.png': slide('meal', null),
   'menu/casino_menu.png': tile('meal', false),
+  'page/entermark_page.png': markPicture,
+  'page/mark_button_page.png': buttonIcon('ridges', 'ridgeCore'),
+  'page/back_button_mark_page.png': buttonIcon('doorRight', 'arrowOut'),
 };
+const only = process.argv.slice(2);
 const tiles = {
   my_calendar_menu: 'calendar',
   my_events_menu: 'list',
@@ -243,6 +269,7 @@ const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' })
 const browser = await chromium.launch({ executablePath, headless: true });
 const page = await browser.newPage();
 for (const [file, image] of Object.entries(pngs)) {
+  if (only.length && !only.some((prefix) => file.startsWith(prefix))) continue;
   const [, width, height] = image.match(/width="(\d+)" height="(\d+)"/).map(Number);
   await page.setViewportSize({ width, height });
   await page.setContent(`<body style="margin:0">${image}</body>`);
