@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+
+import {
+  DEMO_RECORD,
+  SIGNED_IN,
+  expect,
+  openApp,
+  storeValue,
+  test,
+  withFakes,
+  type FakeSeed,
+} from './support/fixtures';
+import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
+
+const MARK = '/api/external/MarkEmployee';
+const SANTIAGO = { coords: { latitude: -33.4489, longitude: -70.6693 } };
+const GENUINE = [{ latitude: -33.4489, longitude: -70.6693, isFromMockProvider: false }];
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/;
+
+const alertTexts = (page: Page) => page.locator('ion-alert .alert-message');
+const marcar = (page: Page) => page.getByRole('button', { name: 'MARCAR' });
+
+/** Signs in from a stored session and opens the mark screen from the menu. */
+async function openMarkScreen(page: Page, fakes: FakeSeed = {}, store: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page, {
+    store: { ...SIGNED_IN, ...store },
+    fakes: { position: { fix: SANTIAGO }, backgroundLocation: { locations: GENUINE }, ...fakes },
+  });
+  await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/entermark$/);
+  await expect(marcar(page)).toBeEnabled();
+}
+
+/** Closes the open alerts, the top one first. */
+async function closeAlerts(page: Page): Promise<void> {
+  const alerts = page.locator('ion-alert');
+  for (let open = await alerts.count(); open > 0; open--) {
+    await alerts
+      .nth(open - 1)
+      .locator('button')
+      .click();
+    await expect(alerts).toHaveCount(open - 1);
+  }
+}
+
+const bodyOf = (request: { body: unknown }) => request.body as Record<string, unknown>;
+
+async function pendingMarks(page: Page): Promise<Record<string, unknown>[]> {
+  return ((await storeValue(page, 'pendingMarks')) as Record<string, unknown>[] | null) ?? [];
+}
+
+test('a live mark reaches the company with its position and time, then my marks open', async ({ page, service }) => {
+  await openMarkScreen(page);
+  await marcar(page).click();
+
+  await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
+  await expect(page).toHaveURL(/\/members\/mymark$/);
+  const [request] = await service.requests({ path: MARK, method: 'POST' });
+  expect(request.host).toBe(`demo.localhost:${E2E_PORT}`);
+  expect(request.headers['authorization']).toBe(E2E_AUTHORIZATION);
+  expect(request.headers['content-type']).toBe('application/json');
+  expect(request.body).toEqual({
+    lat: -33.4489,
+    lon: -70.6693,
+    employeeId: 1001,
+    imei: 'personal_computer_login',
+    isBuffer: 'false',
+    date: expect.stringMatching(DATE_TEXT),
+  });
+  expect(await service.marks()).toHaveLength(1);
+});
+
+test('a mark from a simulated position is refused and nothing is kept or sent', async ({ page, service }) => {
+  await openMarkScreen(page, { backgroundLocation: { locations: [{ isFromMockProvider: true }] } });
+  await marcar(page).click();
+  await expect(alertTexts(page)).toHaveText('Dispositivo de uso de ubicación simulada por favor desactivado');
+  await closeAlerts(page);
+  await expect(marcar(page)).toBeEnabled();
+  expect(await service.requests({ path: MARK })).toEqual([]);
+  expect(await pendingMarks(page)).toEqual([]);
+});
+
+test('marks taken offline are all kept, survive a restart and are sent oldest first, once each', async ({
+  page,
+  service,
+}) => {
+  await openMarkScreen(page);
+  await withFakes(page, (fakes) => (fakes.network.type = 'none'));
+  const capture = 'Marca capturada, será validada una vez encontremos conexión al sistema.';
+  for (const latitude of [-33.1, -33.2]) {
+    await withFakes(
+      page,
+      (fakes, lat) => {
+        fakes.position.fix = { coords: { latitude: lat, longitude: -70.5 } };
+        fakes.backgroundLocation.locations = [{ isFromMockProvider: false }];
+      },
+      latitude,
+    );
+    await marcar(page).click();
+    await expect(alertTexts(page)).toHaveText(capture);
+    await closeAlerts(page);
+  }
+  expect((await pendingMarks(page)).map((mark) => mark['lat'])).toEqual([-33.1, -33.2]);
+  expect(await service.requests({ path: MARK })).toEqual([]);
+
+  // A restart with the connection back: the menu sends what was kept.
+  await page.reload();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
+  const sent = await service.requests({ path: MARK, method: 'POST' });
+  expect(sent.map((request) => [bodyOf(request)['lat'], bodyOf(request)['isBuffer']])).toEqual([
+    [-33.1, 'true'],
+    [-33.2, 'true'],
+  ]);
+  await expect.poll(() => pendingMarks(page)).toEqual([]);
+});
+
+test('a refused pending mark stops the sending and keeps every mark', async ({ page, service }) => {
+  const mark = (id: string, lat: number) => ({
+    id,
+    lat,
+    lon: -70.6,
+    date: '2026-12-27 8:00:00',
+    isBuffer: 'true',
+    employeeId: 1001,
+    companyCode: 'demo',
+    imei: 'personal_computer_login',
+  });
+  await service.script(MARK, [{ body: { status: 0, Message: 'Empleado no encontrado', data: null } }]);
+  await openApp(page, { store: { ...SIGNED_IN, pendingMarks: [mark('a', -33.1), mark('b', -33.2)] } });
+  await expect(alertTexts(page)).toHaveText('Error de servicio');
+  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
+  expect((await pendingMarks(page)).map((m) => m['id'])).toEqual(['a', 'b']);
+});
+
+for (const [why, reply] of [
+  ['an HTTP 500', { status: 500 }],
+  ['a body that is not JSON', { rawBody: 'oops' }],
+] as const) {
+  test(`a live mark met by ${why} is kept to be sent later, with the values sent`, async ({ page, service }) => {
+    await service.script(MARK, [reply]);
+    await openMarkScreen(page);
+    await marcar(page).click();
+    await expect(alertTexts(page)).toHaveText([
+      'Tiempo agotado para la respuesta.',
+      'Marca capturada, será validada una vez encontremos conexión al sistema.',
+    ]);
+    const sent = bodyOf((await service.requests({ path: MARK, method: 'POST' }))[0]);
+    const [kept] = await pendingMarks(page);
+    expect(kept).toMatchObject({
+      lat: sent['lat'],
+      lon: sent['lon'],
+      date: sent['date'],
+      isBuffer: 'true',
+      employeeId: 1001,
+      companyCode: 'demo',
+      imei: 'personal_computer_login',
+    });
+  });
+}
+
+test('a double tap on MARCAR sends one mark', async ({ page, service }) => {
+  await service.script(MARK, [{ delayMs: 500 }]);
+  await openMarkScreen(page);
+  await marcar(page).dblclick();
+  await expect(page).toHaveURL(/\/members\/mymark$/);
+  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
+});
+
+test.describe('the menu', () => {
+  for (const [flags, canteen, marks] of [
+    [{ HasCasino: true, HasGeolocationMarks: true }, true, true],
+    [{ HasCasino: false, HasGeolocationMarks: 1 }, false, true],
+    [{ HasCasino: 'yes', HasGeolocationMarks: 0 }, true, false],
+    [{ HasCasino: null, HasGeolocationMarks: '' }, false, false],
+  ] as const) {
+    test(`shows the canteen tile: ${canteen}, the mark tile: ${marks} for ${JSON.stringify(flags)}`, async ({
+      page,
+    }) => {
+      await openApp(page, { store: { ...SIGNED_IN, userLoginResDetail: { ...DEMO_RECORD, ...flags } } });
+      await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'MI PERFIL', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'CASINO', exact: true })).toHaveCount(canteen ? 1 : 0);
+      await expect(page.getByRole('button', { name: 'INGRESAR MARCA', exact: true })).toHaveCount(marks ? 1 : 0);
+    });
+  }
+});
