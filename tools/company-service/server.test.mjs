@@ -222,7 +222,7 @@ test('sign-in accepts the demo employee in any company and refuses anything else
     { host: 'demo.localhost', body: { ...goodSignIn, password: 1234 }, expect: accepted },
     { host: 'demo.localhost', body: { ...goodSignIn, password: '12345' }, expect: refused },
     { host: 'demo.localhost', body: { ...goodSignIn, password: ' 1234' }, expect: refused },
-    { host: 'demo.localhost', body: { ...goodSignIn, rut: '111111111' }, expect: refused },
+    { host: 'demo.localhost', body: { ...goodSignIn, rut: '11111111-1' }, expect: refused },
     { host: 'demo.localhost', body: { ...goodSignIn, rut: '11.111.111-1' }, expect: refused },
     { host: 'demo.localhost', body: {}, expect: refused },
   ];

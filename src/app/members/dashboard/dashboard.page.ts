@@ -7,12 +7,11 @@ import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeRecord } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
+import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
 import { PendingMarksService, SendRun } from '../../services/pending-marks.service';
 import { MenuTile, visibleTiles } from './menu-tiles';
 
 const PAGE_FADE_MS = 800;
-
-type Overlay = Awaited<ReturnType<LoadingController['create']>>;
 
 function isRecord(value: unknown): value is EmployeeRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,14 +66,16 @@ export class DashboardPage implements OnInit {
 
   /** Sends the marks that wait, under an overlay while sending, and says how the run ended. */
   async markEmployee(): Promise<void> {
-    const overlays: Promise<Overlay | null>[] = [];
+    const overlays: Promise<PageLoading | null>[] = [];
     let run: SendRun | null = null;
     try {
-      run = await this.pendingMarks.sendAll(() => overlays.push(this.openLoading('Procesando marca pendiente...')));
+      run = await this.pendingMarks.sendAll(() =>
+        overlays.push(openPageLoading(this.loadingController, 'Procesando marca pendiente...')),
+      );
     } catch {
       run = null;
     } finally {
-      for (const overlay of overlays) await this.closeLoading(overlay);
+      for (const overlay of overlays) await closePageLoading(overlay);
     }
     switch (run?.status) {
       case '200':
@@ -136,20 +137,5 @@ export class DashboardPage implements OnInit {
   private moveTo(page: string): void {
     this.nativeFade.fade(PAGE_FADE_MS);
     void this.navController.navigateRoot(['members', page]);
-  }
-
-  private openLoading(message: string): Promise<Overlay | null> {
-    return this.loadingController
-      .create({ message, spinner: 'crescent', cssClass: 'transparent' })
-      .then(async (created) => {
-        await created.present().catch(() => undefined);
-        return created;
-      })
-      .catch(() => null);
-  }
-
-  private async closeLoading(overlay: Promise<Overlay | null>): Promise<void> {
-    const shown = await overlay;
-    await shown?.dismiss().catch(() => undefined);
   }
 }

@@ -12,6 +12,7 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
+import { closePageLoading, openPageLoading } from '../../services/page-loading';
 import {
   MARK_PATH,
   MarkIdentity,
@@ -37,8 +38,6 @@ export const CAPTURE_FAILED_TEXT = 'No fue posible guardar la marca. Intente nue
 export const TIMEOUT_TEXT = 'Tiempo agotado para la respuesta.';
 export const MOCK_LOCATION_TEXT = 'Dispositivo de uso de ubicación simulada por favor desactivado';
 const PAGE_FADE_MS = 800;
-
-type Overlay = Awaited<ReturnType<LoadingController['create']>>;
 
 /** A fix whose mock check has passed, with the location that was tested. */
 interface TestedFix {
@@ -302,18 +301,11 @@ export class EntermarkPage implements OnInit {
 
   /** Runs `work` under a loading overlay of this page, closed whatever the outcome. */
   private async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const overlay: Promise<Overlay | null> = this.loadingController
-      .create({ message, spinner: 'crescent', cssClass: 'transparent' })
-      .then(async (created) => {
-        await created.present().catch(() => undefined);
-        return created;
-      })
-      .catch(() => null);
+    const overlay = openPageLoading(this.loadingController, message);
     try {
       return await work();
     } finally {
-      const shown = await overlay;
-      await shown?.dismiss().catch(() => undefined);
+      await closePageLoading(overlay);
     }
   }
 }

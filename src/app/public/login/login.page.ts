@@ -15,6 +15,7 @@ import {
   ServiceResult,
 } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
+import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
 import { SignInRoad, mergeCodes, signInCheck } from './login-checks';
 import { createVerifier, matchesVerifier } from './offline-verifier';
 import {
@@ -31,8 +32,6 @@ export const PERSONAL_COMPUTER_ID = 'personal_computer_login';
 export const OFFLINE_WAIT_MS = 3000;
 const LOGIN_PATH = '/api/external/ValidateEmployee';
 const ALERT_BUTTON = 'De acuerdo';
-
-type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
 
 function isRecord(value: unknown): value is EmployeeRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -74,7 +73,7 @@ export class LoginPage implements OnInit {
   userPreviousCode?: string;
   deviceId?: string;
   fcmToken?: string;
-  loadingElement?: LoadingOverlay;
+  loadingElement?: Promise<PageLoading | null>;
 
   /** Settles once the start reads have ended; no attempt runs before, so none works on start values. */
   ready: Promise<void> = Promise.resolve();
@@ -204,12 +203,12 @@ export class LoginPage implements OnInit {
 
   /** The attempt after its checks: the overlay is open throughout and closed before any message. */
   private async signIn(road: SignInRoad): Promise<void> {
-    const overlay = await this.openOverlay();
+    const overlay = (this.loadingElement = openPageLoading(this.loadingController, 'Por favor espera...'));
     let after: (() => void) | undefined;
     try {
       after = road !== 'code' && (await this.isOffline()) ? await this.offlineSignIn() : await this.onlineSignIn(road);
     } finally {
-      await this.closeOverlay(overlay);
+      await closePageLoading(overlay);
     }
     after?.();
   }
@@ -289,30 +288,6 @@ export class LoginPage implements OnInit {
     } catch {
       // Unknown state: the request itself will tell.
       return false;
-    }
-  }
-
-  private async openOverlay(): Promise<LoadingOverlay | undefined> {
-    try {
-      const overlay = await this.loadingController.create({
-        message: 'Por favor espera...',
-        spinner: 'crescent',
-        cssClass: 'transparent',
-      });
-      this.loadingElement = overlay;
-      overlay.present().catch(() => undefined);
-      return overlay;
-    } catch {
-      // No overlay is no reason to refuse the sign-in.
-      return undefined;
-    }
-  }
-
-  private async closeOverlay(overlay: LoadingOverlay | undefined): Promise<void> {
-    try {
-      await overlay?.dismiss();
-    } catch {
-      // Already gone.
     }
   }
 

@@ -10,13 +10,12 @@ import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress, companyLabel } from '../../services/company-address';
 import { EmployeeRecord, REQUEST_TIMEOUT_MS } from '../../services/database.service';
+import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
 import { isNumeral, mergeCodes } from '../login/login-checks';
 import { createVerifier } from '../login/offline-verifier';
 import { EMPLOYEE_RECORD_KEY, LIVE_USER_CODE_KEY, USER_CODE_KEY, VERIFIER_KEY } from '../login/session-keys';
 
 const LOGIN_PATH = '/api/external/ValidateEmployee';
-
-type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
 
 interface RegisterRequest {
   rut?: string;
@@ -48,7 +47,7 @@ export class RegisterPage implements OnInit {
   username?: string;
   password?: string;
   code?: string;
-  loadingElement?: LoadingOverlay;
+  loadingElement?: Promise<PageLoading | null>;
 
   /** True from a tap on "Login" until its attempt has ended: one request and one overlay at a time. */
   private busy = false;
@@ -66,22 +65,13 @@ export class RegisterPage implements OnInit {
       .catch(() => undefined);
   }
 
-  async loginLoaderOn(): Promise<LoadingOverlay | undefined> {
-    try {
-      this.loadingElement = await this.loadingController.create({ message: 'Please wait...', spinner: 'crescent' });
-      await this.loadingElement.present();
-      return this.loadingElement;
-    } catch {
-      return this.loadingElement;
-    }
+  loginLoaderOn(): Promise<PageLoading | null> {
+    // The early sign-in page keeps the kit's own look.
+    return (this.loadingElement = openPageLoading(this.loadingController, 'Please wait...', undefined));
   }
 
-  async loginLoaderOff(overlay: LoadingOverlay | undefined = this.loadingElement): Promise<void> {
-    try {
-      await overlay?.dismiss();
-    } catch {
-      // Already gone.
-    }
+  loginLoaderOff(overlay: Promise<PageLoading | null> | undefined = this.loadingElement): Promise<void> {
+    return closePageLoading(overlay);
   }
 
   requireAlert(): void {
@@ -124,7 +114,7 @@ export class RegisterPage implements OnInit {
     if (url === null || sessionCode === null || !this.address.isCompanyUrl(url)) return this.badRequestAlert();
 
     const body: RegisterRequest = username === undefined ? { password } : { rut: username, password };
-    const overlay = await this.loginLoaderOn();
+    const overlay = this.loginLoaderOn();
     let reply: unknown;
     let failed = false;
     try {
