@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from '../tools/find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../tools/find-chromium.mjs';
 import { E2E_PORT } from './support/settings';
 
 export default defineConfig({
@@ -25,14 +25,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { companyServiceControl } from '../../tools/company-service/control-client.mjs';
+import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../../tools/company-service/server.mjs';
 import { CERT_FILE, E2E_PORT } from './settings';
 
 export { expect };
@@ -38,18 +39,14 @@ export const STORE_PREFIX = 'CapacitorStorage.';
 /** The introduction seen: what every later start has stored. */
 export const SLIDES_SEEN = { 'introduccion-key': { mostrar_tutorial: false } };
 
-export const DEMO = { code: 'demo', rut: '111111111', password: '1234', employeeId: 1001 };
+/** The stand-in's demonstration employee, as sign-in stores it. */
+export const DEMO_RECORD = { ...DEMO_EMPLOYEE.record };
 
-export const DEMO_RECORD = {
-  EmployeeId: 1001,
-  Rut: '111111111',
-  FirstName: 'Daniela',
-  LastName: 'Rojas',
-  Department: 'Operaciones',
-  PhoneNumber: '+56 9 1234 5678',
-  Email: 'daniela.rojas@example.com',
-  HasGeolocationMarks: true,
-  HasCasino: true,
+export const DEMO = {
+  code: DEMO_COMPANY,
+  rut: DEMO_RECORD.Rut,
+  password: DEMO_EMPLOYEE.password,
+  employeeId: DEMO_RECORD.EmployeeId,
 };
 
 /** A signed-in session as sign-in leaves it. */

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startCompanyService } from '../company-service/server.mjs';
-import { findChromium } from '../find-chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../find-chromium.mjs';
 import { bundleSizes } from './sizes.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -26,14 +26,6 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SIGN_IN_CAP_MS = 30_000;
 const FLOW_CAP_MS = 15_000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const STORE_PREFIX = 'CapacitorStorage.';
 const SLIDES_SEEN = { 'introduccion-key': { mostrar_tutorial: false } };

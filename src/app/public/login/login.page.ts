@@ -20,6 +20,7 @@ import { SignInRoad, mergeCodes, signInCheck } from './login-checks';
 import { createVerifier, matchesVerifier } from './offline-verifier';
 import {
   DEVICE_ID_KEY,
+  deviceIdentity,
   EMPLOYEE_RECORD_KEY,
   FCM_TOKEN_KEY,
   LIVE_USER_CODE_KEY,
@@ -28,7 +29,6 @@ import {
 } from './session-keys';
 
 /** The identity every phone that is not Android sends. */
-export const PERSONAL_COMPUTER_ID = 'personal_computer_login';
 export const OFFLINE_WAIT_MS = 3000;
 const LOGIN_PATH = '/api/external/ValidateEmployee';
 const ALERT_BUTTON = 'De acuerdo';
@@ -134,11 +134,11 @@ export class LoginPage implements OnInit {
   async getDeviceId(road: SignInRoad): Promise<void> {
     let id: string | null;
     try {
-      id = (await this.device.isAndroid()) ? await this.device.uniqueId() : PERSONAL_COMPUTER_ID;
+      id = await deviceIdentity(this.device);
     } catch {
       return;
     }
-    if (id === null || id === '') return;
+    if (id === null) return;
     this.deviceId = id;
     this.setDeviceLocal();
     await this.runRoad(road);

@@ -7,6 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SERVICE_SETTINGS, ServiceSettings } from '../../../environments/service-settings';
+import { DeviceAdapter, FakeDevice } from '../../platform/device';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { RegisterPage } from './register.page';
@@ -18,6 +19,7 @@ type Inputs = Partial<Pick<RegisterPage, 'username' | 'password' | 'code'>>;
 
 describe('RegisterPage', () => {
   let store: FakeStore;
+  let device: FakeDevice;
   let settings: ServiceSettings;
   let log: string[];
   let messages: string[];
@@ -25,6 +27,7 @@ describe('RegisterPage', () => {
 
   beforeEach(() => {
     store = new FakeStore();
+    device = new FakeDevice();
     settings = {
       serviceDomain: 'asistencia.example.com',
       serviceAuthorization: 'key-44',
@@ -44,6 +47,7 @@ describe('RegisterPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: store },
+        { provide: DeviceAdapter, useValue: device },
         { provide: SERVICE_SETTINGS, useFactory: () => settings },
         { provide: AuthenticationService, useValue: { login: async () => void log.push('login') } },
         {
@@ -103,13 +107,36 @@ describe('RegisterPage', () => {
     expect(request.request.redirect).toBe('error');
     request.flush({ status: 1, data: RECORD });
     await tap;
-    expect(log).toEqual(['userLoginResDetail', 'userCode', 'liveUserCode', 'offlineLoginVerifier', 'login']);
+    expect(log).toEqual([
+      'userLoginResDetail',
+      'userCode',
+      'liveUserCode',
+      'deviceIdLocalStorage',
+      'offlineLoginVerifier',
+      'login',
+    ]);
+    expect(store.peek('deviceIdLocalStorage')).toBe('personal_computer_login');
     expect(store.peek('userLoginResDetail')).toEqual(RECORD);
     expect(store.peek('liveUserCode')).toBe('demo');
     expect(store.peek('userCode')).toEqual(['alfa', 'Demo']);
     expect(store.data.has('')).toBe(false);
     expect(overlays).toEqual({ created: 1, dismissed: 1 });
     expect(messages).toEqual([]);
+  });
+
+  it.each<[string, Partial<FakeDevice>, string | null, string | null]>([
+    ['keeps a stored identity', { platform: 'android', id: 'droid-1' }, 'stored-1', 'stored-1'],
+    ["takes an Android phone's identifier", { platform: 'android', id: 'droid-1' }, null, 'droid-1'],
+    ['stores none when Android gives none', { platform: 'android', id: null }, null, null],
+  ])('%s for the member pages', async (_why, phone, stored, expected) => {
+    Object.assign(device, phone);
+    if (stored !== null) store.seed({ deviceIdLocalStorage: stored });
+    const page = open({ username: '11111111', password: '1234', code: 'Demo' });
+    const tap = page.login();
+    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_URL));
+    request.flush({ status: 1, data: RECORD });
+    await tap;
+    expect(store.peek('deviceIdLocalStorage')).toBe(expected);
   });
 
   it('sends no rut when the username was never touched', async () => {

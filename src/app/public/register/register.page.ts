@@ -6,6 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SERVICE_SETTINGS } from '../../../environments/service-settings';
+import { DeviceAdapter } from '../../platform/device';
 import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress, companyLabel } from '../../services/company-address';
@@ -13,7 +14,14 @@ import { EmployeeRecord, REQUEST_TIMEOUT_MS } from '../../services/database.serv
 import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
 import { isNumeral, mergeCodes } from '../login/login-checks';
 import { createVerifier } from '../login/offline-verifier';
-import { EMPLOYEE_RECORD_KEY, LIVE_USER_CODE_KEY, USER_CODE_KEY, VERIFIER_KEY } from '../login/session-keys';
+import {
+  DEVICE_ID_KEY,
+  EMPLOYEE_RECORD_KEY,
+  LIVE_USER_CODE_KEY,
+  USER_CODE_KEY,
+  VERIFIER_KEY,
+  deviceIdentity,
+} from '../login/session-keys';
 
 const LOGIN_PATH = '/api/external/ValidateEmployee';
 
@@ -39,6 +47,7 @@ export class RegisterPage implements OnInit {
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
   private readonly store = inject(KeyValueStore);
+  private readonly device = inject(DeviceAdapter);
   private readonly address = inject(CompanyAddress);
   private readonly authorization = inject(SERVICE_SETTINGS).serviceAuthorization;
 
@@ -161,6 +170,12 @@ export class RegisterPage implements OnInit {
     this.write(EMPLOYEE_RECORD_KEY, record);
     this.write(USER_CODE_KEY, codes);
     this.write(LIVE_USER_CODE_KEY, sessionCode);
+    // The member pages send the device identity with every request: keep one if none is stored yet.
+    const storedId = await this.read(DEVICE_ID_KEY);
+    if (typeof storedId !== 'string' || storedId === '') {
+      const id = await deviceIdentity(this.device).catch(() => null);
+      if (id !== null) this.write(DEVICE_ID_KEY, id);
+    }
     try {
       this.write(VERIFIER_KEY, await createVerifier(password));
     } catch {
