@@ -6,7 +6,8 @@ const config = {
   webDir: 'dist/app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app shows each push itself as a local notification; the plugin showing it too would double it.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

@@ -43,7 +43,8 @@ export function companyServiceControl({ port, certPem, timeoutMs = DEFAULT_TIMEO
           headers: {
             Host: `localhost:${port}`,
             Accept: 'application/json',
-            ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': payload.length } : {}),
+            ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+            ...(payload ? { 'Content-Length': payload.length } : {}),
           },
         },
         (res) => {

@@ -580,6 +580,12 @@ export async function startCompanyService({
       send(res, status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, JSON.stringify(body));
 
     if (pathname === '/__control' || pathname.startsWith('/__control/')) {
+      // A web page can send a cross-site POST only as a "simple" request; demanding JSON forces a
+      // preflight, which the home host never grants, so no page a developer visits can steer this.
+      if (method !== 'GET' && !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+        json(415, { error: 'control requests carry Content-Type: application/json' });
+        return;
+      }
       let text;
       try {
         text = await readBody(req);

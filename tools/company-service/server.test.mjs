@@ -472,6 +472,25 @@ test('reset clears scripts, recorded requests and marks, and keeps the demo empl
   assert.deepEqual(signIn.json.data, DEMO_RECORD);
 });
 
+test('control requests that a web page could send cross-site are refused', async () => {
+  await control.script(SIGN_IN, [{ status: 500 }]);
+  const cases = [
+    { path: '/__control/reset', headers: { 'Content-Type': 'text/plain' }, rawBody: '{}' },
+    { path: '/__control/reset', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, rawBody: 'a=1' },
+    {
+      path: '/__control/script',
+      headers: { 'Content-Type': 'text/plain' },
+      rawBody: '{"operation":"/x","replies":[]}',
+    },
+  ];
+  for (const c of cases) {
+    const reply = ok(await call({ host: 'localhost', auth: null, ...c }));
+    assert.equal(reply.status, 415, JSON.stringify(c));
+  }
+  assert.equal(service.state.scripts.length, 1, 'nothing was reset or added');
+  await control.reset();
+});
+
 test('the home host serves the app with an index.html fallback', async () => {
   const cases = [
     { path: '/', type: 'text/html', text: '<!doctype html><title>app</title>' },

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 
+import { withTimeLimit } from './time-limit';
+
 /** A location the background service stored; only the mock-provider flag is relied on. */
 export interface StoredLocation {
   latitude?: number;
@@ -20,6 +22,10 @@ export interface BackgroundLocationSettings {
   notificationsEnabled: boolean;
   startForeground: boolean;
 }
+
+/** A read of the stored locations that takes longer than this has failed. */
+export const LOCATIONS_READ_LIMIT_MS = 15000;
+const READ_LIMIT_TEXT = 'No fue posible leer las ubicaciones guardadas.';
 
 /** The background location service, whose stored locations tell whether a position was simulated. */
 export abstract class BackgroundLocationAdapter {
@@ -61,7 +67,7 @@ export class NativeBackgroundLocation extends BackgroundLocationAdapter {
     return this.plugin.stop();
   }
   async getLocations(): Promise<StoredLocation[]> {
-    return (await this.plugin.getLocations()).locations;
+    return (await withTimeLimit(this.plugin.getLocations(), LOCATIONS_READ_LIMIT_MS, READ_LIMIT_TEXT)).locations;
   }
   deleteAllLocations(): Promise<void> {
     return this.plugin.deleteAllLocations();
@@ -109,7 +115,7 @@ export class BrowserBackgroundLocation extends BackgroundLocationAdapter {
   }
 
   async getLocations(): Promise<StoredLocation[]> {
-    await this.pending;
+    await withTimeLimit(this.pending, LOCATIONS_READ_LIMIT_MS, READ_LIMIT_TEXT);
     return [...this.locations];
   }
 

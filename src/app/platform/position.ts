@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 
+import { withTimeLimit } from './time-limit';
+
 export interface PositionOptions {
   enableHighAccuracy: boolean;
   timeout: number;
@@ -16,11 +18,19 @@ export abstract class PositionAdapter {
   abstract currentPosition(options: PositionOptions): Promise<PositionFix>;
 }
 
+/** Beyond the fix's own time-out: a permission prompt left unanswered stops the platform's clock. */
+const FIX_GRACE_MS = 5000;
+export const FIX_TIME_LIMIT_TEXT = 'No fue posible obtener la ubicación a tiempo.';
+
 /** Phone and browser: the geolocation plugin (the browser's own geolocation on the web). */
 @Injectable()
 export class PluginPosition extends PositionAdapter {
   async currentPosition(options: PositionOptions): Promise<PositionFix> {
-    const position = await Geolocation.getCurrentPosition(options);
+    const position = await withTimeLimit(
+      Geolocation.getCurrentPosition(options),
+      options.timeout + FIX_GRACE_MS,
+      FIX_TIME_LIMIT_TEXT,
+    );
     return { coords: { latitude: position.coords.latitude, longitude: position.coords.longitude } };
   }
 }

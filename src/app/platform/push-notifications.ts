@@ -42,14 +42,14 @@ export class NativePushNotifications extends PushNotificationsAdapter {
     this.listen();
     this.token ??= new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no push token')), TOKEN_WAIT_MS);
-      void PushNotifications.addListener('registration', ({ value }) => {
+      PushNotifications.addListener('registration', ({ value }) => {
         clearTimeout(timer);
         resolve(value);
-      });
-      void PushNotifications.addListener('registrationError', (error) => {
+      }).catch(() => undefined);
+      PushNotifications.addListener('registrationError', (error) => {
         clearTimeout(timer);
         reject(new Error(error.error));
-      });
+      }).catch(() => undefined);
       PushNotifications.requestPermissions()
         .then(() => PushNotifications.register())
         .catch((error: unknown) => {
@@ -70,11 +70,13 @@ export class NativePushNotifications extends PushNotificationsAdapter {
       body: push.body,
       wasTapped,
     });
-    void PushNotifications.addListener('pushNotificationReceived', (push) => this.incoming$.next(read(push, false)));
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      this.incoming$.next(read(action.notification, true)),
+    PushNotifications.addListener('pushNotificationReceived', (push) => this.incoming$.next(read(push, false))).catch(
+      () => undefined,
     );
-    void PushNotifications.addListener('registration', ({ value }) => this.tokens$.next(value));
+    PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+      this.incoming$.next(read(action.notification, true)),
+    ).catch(() => undefined);
+    PushNotifications.addListener('registration', ({ value }) => this.tokens$.next(value)).catch(() => undefined);
   }
 }
 

@@ -25,7 +25,7 @@ export class FunctionsService {
         duration: durationTime ?? DEFAULT_FEEDBACK_MS,
         cssClass: 'my-custom-toast',
       });
-      void toast.present();
+      toast.present().catch(() => undefined);
     } catch {
       // Feedback that cannot be shown is not the caller's concern.
     }
@@ -38,7 +38,7 @@ export class FunctionsService {
         cssClass: 'classAlert',
         buttons: [{ text: options, cssClass: 'cssAlert' }],
       });
-      void alert.present();
+      alert.present().catch(() => undefined);
     } catch {
       // As above.
     }
@@ -51,8 +51,8 @@ export class FunctionsService {
         spinner: 'crescent',
         cssClass: 'transparent',
       });
-      void loading.present();
-      setTimeout(() => void loading.dismiss(), time ?? DEFAULT_FEEDBACK_MS);
+      loading.present().catch(() => undefined);
+      setTimeout(() => loading.dismiss().catch(() => undefined), time ?? DEFAULT_FEEDBACK_MS);
     } catch {
       // As above.
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { StoredLocation } from '../../platform/background-location';
 import { LOCATION_RETRY_TEXT, decideMark, failureText, markTimeText } from './mark-road';
 
 describe('markTimeText', () => {
@@ -23,8 +24,11 @@ describe('decideMark', () => {
     ['genuine, wifi', { isFromMockProvider: false }, 'wifi', 'send'],
     ['genuine, cellular', { isFromMockProvider: false }, '4g', 'send'],
     ['no flag, undetermined type', {}, 'unknown', 'send'],
+    ['a flag of null, online', { isFromMockProvider: null }, 'wifi', 'send'],
+    ['a flag reported as text, online', { isFromMockProvider: 'true' }, 'wifi', 'refuse'],
+    ['a flag reported as a number, offline', { isFromMockProvider: 1 }, 'none', 'refuse'],
   ] as const)('%s: %s', (_why, location, type, decision) => {
-    expect(decideMark(location, type)).toBe(decision);
+    expect(decideMark(location as StoredLocation, type)).toBe(decision);
   });
 });
 

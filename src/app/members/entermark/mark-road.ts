@@ -31,7 +31,9 @@ export function markTimeText(now: Date): string {
 
 /** A simulated location is refused first, so that going offline never lets one through. */
 export function decideMark(tested: StoredLocation, connectionType: string): MarkDecision {
-  if (tested.isFromMockProvider === true) return 'refuse';
+  // Only a flag that is false or missing counts as genuine: a plugin reporting "true" or 1 is refused too.
+  const flag: unknown = tested.isFromMockProvider;
+  if (flag !== false && flag !== undefined && flag !== null) return 'refuse';
   if (connectionType === 'none') return 'capture';
   return 'send';
 }

@@ -212,6 +212,23 @@ describe('LoginPage', () => {
     expect(overlays.dismissed).toBe(overlays.created);
   });
 
+  it.each(['userLoginResDetail', 'liveUserCode', 'offlineLoginVerifier'])(
+    'opens no session when %s cannot be written, and leaves no old verifier behind',
+    async (key) => {
+      store.seed({
+        deviceIdLocalStorage: 'dev-1',
+        offlineLoginVerifier: { salt: 'old', hash: 'old', iterations: 600000 },
+      });
+      store.fail('set', key);
+      const page = open({ username: '12345678', password: '1234', code: 'acme' });
+      await page.loginWithCode();
+      expect(log).not.toContain('login');
+      expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
+      expect(store.peek('offlineLoginVerifier')).not.toEqual({ salt: 'old', hash: 'old', iterations: 600000 });
+      expect(overlays.dismissed).toBe(overlays.created);
+    },
+  );
+
   it('sends nothing for a code that is no host label', async () => {
     const page = open({ username: '12345678', password: '1234', code: 'acme.evil.com/x' });
     await page.loginWithCode();

@@ -226,8 +226,13 @@ export class LoginPage implements OnInit {
       case '200':
         // An accepted reply without an employee record cannot open a session: no usable answer.
         if (!isRecord(reply.data)) return () => this.badRequestTimeoutAlert();
-        await this.keepSession(road, reply.data);
-        await this.authService.login().catch(() => undefined);
+        // A session whose keys are not all stored would send another session's identity.
+        if (!(await this.keepSession(road, reply.data))) return () => this.badRequestAlert();
+        try {
+          await this.authService.login();
+        } catch {
+          return () => this.badRequestAlert();
+        }
         this.resetInput();
         return undefined;
       case '400': {
@@ -241,25 +246,27 @@ export class LoginPage implements OnInit {
     }
   }
 
-  /** The session keys of an accepted sign-in, started in order so that the member pages read them after the marker. */
-  private async keepSession(road: SignInRoad, record: EmployeeRecord): Promise<void> {
-    const password = this.password ?? '';
+  /**
+   * The session keys of an accepted sign-in, in order, so that the member pages read them after the
+   * marker. The old verifier goes first and the new one last: an interrupted or failed write never
+   * leaves one employee's verifier beside another's record. False when any write failed.
+   */
+  private async keepSession(road: SignInRoad, record: EmployeeRecord): Promise<boolean> {
     const typed = road === 'code' ? this.codeLowerCase : undefined;
     const codes = typed !== undefined ? mergeCodes(await this.read(USER_CODE_KEY), this.codeArray, typed) : null;
-    this.write(this.userLoginResDetail, record);
+    const verifier = await createVerifier(this.password ?? '').catch(() => null);
+    const writes = [this.store.remove(VERIFIER_KEY), this.store.set(this.userLoginResDetail, record)];
     if (codes !== null) {
       this.codeArray = codes;
-      this.write(USER_CODE_KEY, codes);
-      this.write(LIVE_USER_CODE_KEY, typed);
+      writes.push(this.store.set(USER_CODE_KEY, codes), this.store.set(LIVE_USER_CODE_KEY, typed));
     } else if (road === 'select') {
-      this.write(LIVE_USER_CODE_KEY, this.code);
+      writes.push(this.store.set(LIVE_USER_CODE_KEY, this.code));
     }
-    try {
-      this.write(VERIFIER_KEY, await createVerifier(password));
-    } catch {
-      // Without a verifier for this password an older one must not stand beside the new record.
-      this.store.remove(VERIFIER_KEY).catch(() => undefined);
-    }
+    if (verifier !== null) writes.push(this.store.set(VERIFIER_KEY, verifier));
+    return Promise.all(writes).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** Without a connection: the stored record's RUT and the password of the last accepted online sign-in. */

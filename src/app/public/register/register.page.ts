@@ -147,8 +147,9 @@ export class RegisterPage implements OnInit {
       const message = isObject(reply) && typeof reply['Message'] === 'string' ? reply['Message'] : '';
       return this.wrongInputAlert(message);
     }
-    await this.keepSession(record as EmployeeRecord, sessionCode, code, password);
-    await this.authService.login().catch(() => undefined);
+    // A session whose keys are not all stored would send another session's identity.
+    if (!(await this.keepSession(record as EmployeeRecord, sessionCode, code, password))) return this.badRequestAlert();
+    await this.authService.login().catch(() => this.badRequestAlert());
   }
 
   /** The company code that names the demonstration host, or null when no code does. */
@@ -158,30 +159,35 @@ export class RegisterPage implements OnInit {
     return this.address.url(label, LOGIN_PATH) === url ? label : null;
   }
 
-  /** The session of the employee who just signed in, written before the session opens. */
+  /**
+   * The session of the employee who just signed in, written before the session opens; the old
+   * verifier goes first and the new one last, as on the sign-in page. False when any write failed.
+   */
   private async keepSession(
     record: EmployeeRecord,
     sessionCode: string,
     code: string,
     password: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const codes = mergeCodes(await this.read(USER_CODE_KEY), this.codeArray, code);
     this.codeArray = codes;
-    this.write(EMPLOYEE_RECORD_KEY, record);
-    this.write(USER_CODE_KEY, codes);
-    this.write(LIVE_USER_CODE_KEY, sessionCode);
+    const verifier = await createVerifier(password).catch(() => null);
     // The member pages send the device identity with every request: keep one if none is stored yet.
     const storedId = await this.read(DEVICE_ID_KEY);
-    if (typeof storedId !== 'string' || storedId === '') {
-      const id = await deviceIdentity(this.device).catch(() => null);
-      if (id !== null) this.write(DEVICE_ID_KEY, id);
-    }
-    try {
-      this.write(VERIFIER_KEY, await createVerifier(password));
-    } catch {
-      // An older verifier must not stand beside this employee's record.
-      this.store.remove(VERIFIER_KEY).catch(() => undefined);
-    }
+    const newId =
+      typeof storedId === 'string' && storedId !== '' ? null : await deviceIdentity(this.device).catch(() => null);
+    const writes = [
+      this.store.remove(VERIFIER_KEY),
+      this.store.set(EMPLOYEE_RECORD_KEY, record),
+      this.store.set(USER_CODE_KEY, codes),
+      this.store.set(LIVE_USER_CODE_KEY, sessionCode),
+    ];
+    if (newId !== null) writes.push(this.store.set(DEVICE_ID_KEY, newId));
+    if (verifier !== null) writes.push(this.store.set(VERIFIER_KEY, verifier));
+    return Promise.all(writes).then(
+      () => true,
+      () => false,
+    );
   }
 
   private alert(message: string): void {
@@ -197,9 +203,5 @@ export class RegisterPage implements OnInit {
     } catch {
       return null;
     }
-  }
-
-  private write(key: string, value: unknown): void {
-    this.store.set(key, value).catch(() => undefined);
   }
 }
