@@ -14,6 +14,23 @@ test.describe('starting the app', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('the slides end with "Continuar", which opens sign-in for good', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/\/Introduction$/);
+    const slides = page.locator('swiper-slide');
+    await expect(slides).toHaveCount(6);
+    // Swipe through the five slides of content to the closing one.
+    for (let shown = 0; shown < 5; shown++) {
+      await page.evaluate(() =>
+        (document.querySelector('swiper-container') as unknown as { swiper: { slideNext(): void } }).swiper.slideNext(),
+      );
+    }
+    await expect(slides.last()).toHaveClass(/swiper-slide-active/);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => storeValue(page, 'introduccion-key')).toEqual({ mostrar_tutorial: false });
+  });
+
   test('a stored session opens the menu', async ({ page }) => {
     await openApp(page, { store: SIGNED_IN });
     await expect(page).toHaveURL(/\/members\/dashboard$/);

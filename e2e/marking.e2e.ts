@@ -159,6 +159,22 @@ for (const [why, reply] of [
   });
 }
 
+test('a live mark the company never answers is kept after ten seconds', async ({ page, service }) => {
+  await service.script(MARK, [{ hang: true }]);
+  await page.clock.install();
+  await openMarkScreen(page);
+  await marcar(page).click();
+  await expect.poll(() => service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
+  await page.clock.runFor(9_000);
+  await expect(alertTexts(page)).toHaveCount(0);
+  await page.clock.runFor(1_500);
+  await expect(alertTexts(page)).toHaveText([
+    'Tiempo agotado para la respuesta.',
+    'Marca capturada, será validada una vez encontremos conexión al sistema.',
+  ]);
+  expect(await pendingMarks(page)).toHaveLength(1);
+});
+
 test('a double tap on MARCAR sends one mark', async ({ page, service }) => {
   await service.script(MARK, [{ delayMs: 500 }]);
   await openMarkScreen(page);
