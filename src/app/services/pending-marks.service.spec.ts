@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { SERVICE_SETTINGS } from '../../environments/service-settings';
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { DatabaseService, MarkRequest, ServiceResult } from './database.service';
 import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService, markIdentity } from './pending-marks.service';
+import { provideTestSettings } from '../test-support/page-fakes';
 
 type Status = ServiceResult['status'];
 
@@ -50,14 +50,7 @@ describe('PendingMarksService', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: NetworkAdapter, useValue: network },
         { provide: DatabaseService, useValue: database },
-        {
-          provide: SERVICE_SETTINGS,
-          useValue: {
-            serviceDomain: 'asistencia.example.com',
-            serviceAuthorization: 'k',
-            demoCompanyHost: 'd.example.com',
-          },
-        },
+        provideTestSettings(),
       ],
     });
   });

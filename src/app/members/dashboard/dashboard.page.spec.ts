@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SERVICE_SETTINGS } from '../../../environments/service-settings';
 import { FakeFade, NativeFade } from '../../platform/fade';
 import { FakeNetwork, NetworkAdapter } from '../../platform/network';
 import { FakeStore, KeyValueStore } from '../../platform/store';
@@ -14,6 +13,7 @@ import { FunctionsService } from '../../services/functions.service';
 import { PENDING_MARKS_KEY } from '../../services/pending-marks.service';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
+import { provideTestSettings, recordAlerts, recordRootNavigations } from '../../test-support/page-fakes';
 
 const RECORD = {
   EmployeeId: 1001,
@@ -84,12 +84,9 @@ describe('DashboardPage', () => {
             }),
           },
         },
-        { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } },
+        recordRootNavigations(routes),
         { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-        {
-          provide: FunctionsService,
-          useValue: { requireAlert: async (text: string, button: string) => void alerts.push([text, button]) },
-        },
+        recordAlerts(alerts),
         {
           provide: DatabaseService,
           useValue: {
@@ -99,14 +96,7 @@ describe('DashboardPage', () => {
             },
           },
         },
-        {
-          provide: SERVICE_SETTINGS,
-          useValue: {
-            serviceDomain: 'asistencia.example.com',
-            serviceAuthorization: 'k',
-            demoCompanyHost: 'd.example.com',
-          },
-        },
+        provideTestSettings(),
       ],
     });
   });

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { SERVICE_SETTINGS } from '../../../environments/service-settings';
 import { BackgroundLocationAdapter, FakeBackgroundLocation } from '../../platform/background-location';
 import { FakeFade, NativeFade } from '../../platform/fade';
 import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/location-accuracy';
@@ -13,7 +11,6 @@ import { FakePosition, PositionAdapter } from '../../platform/position';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService, MarkRequest, ServiceResult } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
 import { PENDING_MARKS_KEY, PendingMark } from '../../services/pending-marks.service';
 import { EntermarkPageModule } from './entermark.module';
 import {
@@ -25,6 +22,7 @@ import {
   TIMEOUT_TEXT,
 } from './entermark.page';
 import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
+import { provideTestSettings, recordAlerts, recordRootNavigations } from '../../test-support/page-fakes';
 
 const SESSION = {
   userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', HasGeolocationMarks: true },
@@ -97,12 +95,9 @@ describe('EntermarkPage', () => {
         { provide: NetworkAdapter, useValue: network },
         { provide: NativeFade, useValue: fade },
         { provide: LoadingController, useValue: loading },
-        { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } },
+        recordRootNavigations(routes),
         { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-        {
-          provide: FunctionsService,
-          useValue: { requireAlert: async (text: string, button: string) => void alerts.push([text, button]) },
-        },
+        recordAlerts(alerts),
         {
           provide: DatabaseService,
           useValue: {
@@ -112,14 +107,7 @@ describe('EntermarkPage', () => {
             },
           },
         },
-        {
-          provide: SERVICE_SETTINGS,
-          useValue: {
-            serviceDomain: 'asistencia.example.com',
-            serviceAuthorization: 'k',
-            demoCompanyHost: 'd.example.com',
-          },
-        },
+        provideTestSettings(),
       ],
     });
   });

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeFade, NativeFade } from '../../platform/fade';
@@ -8,6 +7,7 @@ import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/lo
 import { FakePosition, PositionAdapter } from '../../platform/position';
 import { AuthenticationService } from '../../services/authentication.service';
 import { TestingPage } from './testing.page';
+import { recordRootNavigations } from '../../test-support/page-fakes';
 
 describe('TestingPage', () => {
   let accuracy: FakeLocationAccuracy;
@@ -28,7 +28,7 @@ describe('TestingPage', () => {
         { provide: LocationAccuracyAdapter, useValue: accuracy },
         { provide: PositionAdapter, useValue: position },
         { provide: NativeFade, useValue: fade },
-        { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } },
+        recordRootNavigations(routes),
         { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
         {
           provide: AlertController,
