@@ -5,15 +5,9 @@ import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { DatabaseService, MarkRequest, ServiceResult } from './database.service';
 import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService, markIdentity } from './pending-marks.service';
-import { provideTestSettings } from '../test-support/page-fakes';
+import { deferred, provideTestSettings } from '../test-support/page-fakes';
 
 type Status = ServiceResult['status'];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 const mark = (n: number, identity: Partial<MarkValues> = {}): MarkValues => ({
   lat: -33 - n / 10,

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -26,4 +27,16 @@ export function recordAlerts(alerts: [string, string][]): Provider {
     provide: FunctionsService,
     useValue: { requireAlert: async (text: string, button: string) => void alerts.push([text, button]) },
   };
+}
+
+/** A promise that the test resolves when it chooses. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Lets every pending completion run under a fake clock, without moving it. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }

@@ -13,7 +13,13 @@ import { FunctionsService } from '../../services/functions.service';
 import { PENDING_MARKS_KEY } from '../../services/pending-marks.service';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
-import { provideTestSettings, recordAlerts, recordRootNavigations } from '../../test-support/page-fakes';
+import {
+  deferred,
+  provideTestSettings,
+  recordAlerts,
+  recordRootNavigations,
+  settle,
+} from '../../test-support/page-fakes';
 
 const RECORD = {
   EmployeeId: 1001,
@@ -32,16 +38,6 @@ const WAITING = {
   companyCode: 'demo',
   imei: 'personal_computer_login',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 describe('DashboardPage', () => {
   let store: FakeStore;

@@ -22,7 +22,13 @@ import {
   TIMEOUT_TEXT,
 } from './entermark.page';
 import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
-import { provideTestSettings, recordAlerts, recordRootNavigations } from '../../test-support/page-fakes';
+import {
+  deferred,
+  provideTestSettings,
+  recordAlerts,
+  recordRootNavigations,
+  settle,
+} from '../../test-support/page-fakes';
 
 const SESSION = {
   userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', HasGeolocationMarks: true },
@@ -31,17 +37,6 @@ const SESSION = {
 };
 const FIX = { coords: { latitude: -33.448912345678, longitude: -70.669345678912 } };
 const MARK_URL = 'https://demo.asistencia.example.com/api/external/MarkEmployee';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-/** Lets every pending completion run, without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 describe('EntermarkPage', () => {
   let store: FakeStore;
