@@ -5,11 +5,11 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { providePlatform } from './platform/platform.providers';
+import { provideScreenKit } from './screen-kit.providers';
 
 @NgModule({
   declarations: [AppComponent],
@@ -17,7 +17,7 @@ import { providePlatform } from './platform/platform.providers';
   providers: [
     provideHttpClient(withFetch()),
     // Texts from outside (service messages, pushed notifications) are shown as text, never as markup.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideScreenKit({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
   ],

@@ -1,0 +1,23 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { type IonicConfig, initialize } from '@ionic/core/components';
+
+/**
+ * The screen kit's root setup without its modal and popover controllers: those bring the modal and
+ * popover components (about 70 kB) into the first download, and the first screens open neither.
+ * Controls that need them (a select shown as a pop-over) bring their own; a page that opens a modal
+ * provides the modal controller itself.
+ */
+export function provideScreenKit(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The kit's custom-element build marks the document so that its styles show the components.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
