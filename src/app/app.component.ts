@@ -1,17 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppPlatform } from './platform/app-platform';
-import { NativeFade } from './platform/fade';
 import { LocalNotificationsAdapter } from './platform/local-notifications';
 import { IncomingPush, PushNotificationsAdapter } from './platform/push-notifications';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { AuthenticationService } from './services/authentication.service';
 import { IntroductionService } from './services/introduction.service';
-
-export const PAGE_FADE_MS = 800;
+import { PageNavigation } from './services/page-navigation.service';
 
 /** Holds the one outlet, and is the only place that moves the app between sign-in and the member area. */
 @Component({
@@ -26,10 +22,8 @@ export class AppComponent {
   private readonly platform = inject(AppPlatform);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
-  private readonly navController = inject(NavController);
-  private readonly nativeFade = inject(NativeFade);
+  private readonly navigation = inject(PageNavigation);
   private readonly push = inject(PushNotificationsAdapter);
-  private readonly router = inject(Router);
   private readonly localNotifications = inject(LocalNotificationsAdapter);
   private readonly introductionService = inject(IntroductionService);
 
@@ -49,10 +43,9 @@ export class AppComponent {
       this.push.getToken().catch(() => undefined);
       this.statusBar.styleDefault().catch(() => undefined);
       this.splashScreen.hide().catch(() => undefined);
-      this.authenticationService.authenticationState.subscribe((signedIn) => {
-        this.nativeFade.fade(PAGE_FADE_MS);
-        void this.navController.navigateRoot(signedIn ? ['members', 'dashboard'] : ['login']);
-      });
+      this.authenticationService.authenticationState.subscribe((signedIn) =>
+        this.navigation.root(signedIn ? ['members', 'dashboard'] : ['login']),
+      );
     });
   }
 
@@ -83,11 +76,9 @@ export class AppComponent {
   private async openFirstPage(): Promise<void> {
     await Promise.all([this.introductionService.cargar_storage(), this.authenticationService.tokenChecked]);
     if (this.introductionService.introduccion.mostrar_tutorial === true) {
-      this.nativeFade.fade(PAGE_FADE_MS);
-      void this.router.navigate(['Introduction']);
+      this.navigation.plain(['Introduction']);
     } else if (!this.authenticationService.isAuthenticated()) {
-      this.nativeFade.fade(PAGE_FADE_MS);
-      void this.router.navigate(['login']);
+      this.navigation.plain(['login']);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it } from 'vitest';
 
 import { FakeFade, NativeFade } from '../../platform/fade';
@@ -25,6 +26,7 @@ describe('MenuFooterComponent', () => {
       providers: [
         { provide: NativeFade, useValue: fade },
         { provide: Router, useValue: { navigate: (to: string[]) => navigations.push(to) } },
+        { provide: NavController, useValue: { navigateRoot: () => navigations.push(['root']) } },
       ],
     });
     const component = TestBed.runInInjectionContext(() => new MenuFooterComponent());

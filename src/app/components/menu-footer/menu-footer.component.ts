@@ -1,11 +1,9 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { Router } from '@angular/router';
 
-import { NativeFade } from '../../platform/fade';
+import { PageNavigation } from '../../services/page-navigation.service';
 
 /** Pages whose back button leads to the menu. */
 const BACK_TO_MENU = new Set(['casino', 'events', 'mymark', 'myprofile', 'enterMark', 'calendar', 'eventsubmit']);
-const PAGE_FADE_MS = 800;
 
 /**
  * Which buttons a page's depth shows: 0 logout; 1 back and logout; 2 back, home and logout;
@@ -31,8 +29,7 @@ export function buttonsForDepth(valCapa: unknown): 0 | 1 | 2 | undefined {
   standalone: false,
 })
 export class MenuFooterComponent implements OnInit {
-  private readonly nativeFade = inject(NativeFade);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(PageNavigation);
 
   @Input() id = '';
   @Input() valCapa: number | undefined;
@@ -56,8 +53,7 @@ export class MenuFooterComponent implements OnInit {
   }
 
   goHome(): void {
-    this.nativeFade.fade(PAGE_FADE_MS);
-    void this.router.navigate(['members', 'dashboard']);
+    this.navigation.plain(['members', 'dashboard']);
   }
 
   cargarNavegacion(): void {

@@ -1,17 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { NativeFade } from '../../platform/fade';
 import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeRecord } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
 import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
+import { PageNavigation } from '../../services/page-navigation.service';
 import { PendingMarksService, SendRun } from '../../services/pending-marks.service';
 import { MenuTile, visibleTiles } from './menu-tiles';
-
-const PAGE_FADE_MS = 800;
 
 function isRecord(value: unknown): value is EmployeeRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,8 +26,7 @@ export class DashboardPage implements OnInit {
   private readonly _function = inject(FunctionsService);
   private readonly pendingMarks = inject(PendingMarksService);
   private readonly store = inject(KeyValueStore);
-  private readonly navController = inject(NavController);
-  private readonly nativeFade = inject(NativeFade);
+  private readonly navigation = inject(PageNavigation);
   private readonly loadingController = inject(LoadingController);
 
   currentVal = 1;
@@ -135,7 +131,6 @@ export class DashboardPage implements OnInit {
   }
 
   private moveTo(page: string): void {
-    this.nativeFade.fade(PAGE_FADE_MS);
-    void this.navController.navigateRoot(['members', page]);
+    this.navigation.root(['members', page]);
   }
 }

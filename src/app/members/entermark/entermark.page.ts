@@ -1,9 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { BackgroundLocationAdapter, StoredLocation } from '../../platform/background-location';
-import { NativeFade } from '../../platform/fade';
 import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { NetworkAdapter } from '../../platform/network';
 import { PositionAdapter } from '../../platform/position';
@@ -13,6 +11,7 @@ import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
 import { closePageLoading, openPageLoading } from '../../services/page-loading';
+import { PageNavigation } from '../../services/page-navigation.service';
 import {
   MARK_PATH,
   MarkIdentity,
@@ -37,7 +36,6 @@ export const CAPTURED_TEXT = 'Marca capturada, será validada una vez encontremo
 export const CAPTURE_FAILED_TEXT = 'No fue posible guardar la marca. Intente nuevamente.';
 export const TIMEOUT_TEXT = 'Tiempo agotado para la respuesta.';
 export const MOCK_LOCATION_TEXT = 'Dispositivo de uso de ubicación simulada por favor desactivado';
-const PAGE_FADE_MS = 800;
 
 /** A fix whose mock check has passed, with the location that was tested. */
 interface TestedFix {
@@ -74,8 +72,7 @@ export class EntermarkPage implements OnInit {
   private readonly locationAccuracy = inject(LocationAccuracyAdapter);
   private readonly backgroundLocation = inject(BackgroundLocationAdapter);
   private readonly network = inject(NetworkAdapter);
-  private readonly navController = inject(NavController);
-  private readonly nativeFade = inject(NativeFade);
+  private readonly navigation = inject(PageNavigation);
   private readonly loadingController = inject(LoadingController);
 
   currentVal = 2;
@@ -237,8 +234,7 @@ export class EntermarkPage implements OnInit {
     switch (result.status) {
       case '200':
         this.markEmployeeResponseAlert(result.onmessage ?? '');
-        this.nativeFade.fade(PAGE_FADE_MS);
-        void this.navController.navigateRoot(['members', 'mymark']);
+        this.navigation.root(['members', 'mymark']);
         return;
       case '400': {
         const refusal = typeof result.response === 'string' ? result.response : '';
@@ -291,8 +287,7 @@ export class EntermarkPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.nativeFade.fade(PAGE_FADE_MS);
-    void this.navController.navigateRoot(['members', 'dashboard']);
+    this.navigation.root(['members', 'dashboard']);
   }
 
   logout(): void {

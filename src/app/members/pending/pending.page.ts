@@ -1,9 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { NativeFade } from '../../platform/fade';
 import { AuthenticationService } from '../../services/authentication.service';
+import { PageNavigation } from '../../services/page-navigation.service';
 
 export interface PendingPageData {
   titulo: string;
@@ -19,20 +18,17 @@ export interface PendingPageData {
 })
 export class PendingPage {
   private readonly authenticationService = inject(AuthenticationService);
-  private readonly navController = inject(NavController);
-  private readonly nativeFade = inject(NativeFade);
+  private readonly navigation = inject(PageNavigation);
 
   protected readonly page = inject(ActivatedRoute).snapshot.data as PendingPageData;
   currentVal = this.page.valCapa;
 
   dashboardGo(): void {
-    this.nativeFade.fade(800);
-    void this.navController.navigateRoot(['members', 'dashboard']);
+    this.navigation.root(['members', 'dashboard']);
   }
 
   profileGo(): void {
-    this.nativeFade.fade(800);
-    void this.navController.navigateRoot(['members', 'profile']);
+    this.navigation.root(['members', 'profile']);
   }
 
   logout(): void {

@@ -1,15 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { arrowBack, logOutOutline } from 'ionicons/icons';
 
-import { NativeFade } from '../../platform/fade';
 import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { PositionAdapter } from '../../platform/position';
 import { AuthenticationService } from '../../services/authentication.service';
+import { PageNavigation } from '../../services/page-navigation.service';
 import { failureText } from '../entermark/mark-road';
 
-const PAGE_FADE_MS = 800;
 export const TEST_FIX_TIMEOUT_MS = 30000;
 
 /** A developer's pass-through: it moves on to the canteen day list as soon as it is created. */
@@ -24,16 +22,14 @@ export class TestingPage implements OnInit {
   private readonly locationAccuracy = inject(LocationAccuracyAdapter);
   private readonly position = inject(PositionAdapter);
   private readonly alertController = inject(AlertController);
-  private readonly navController = inject(NavController);
-  private readonly nativeFade = inject(NativeFade);
+  private readonly navigation = inject(PageNavigation);
 
   buttonDisabled = false;
   protected readonly arrowBack = arrowBack;
   protected readonly logOutOutline = logOutOutline;
 
   ngOnInit(): void {
-    this.nativeFade.fade(PAGE_FADE_MS);
-    void this.navController.navigateRoot(['members', 'casino']);
+    this.navigation.root(['members', 'casino']);
   }
 
   async enableLocation(): Promise<void> {
@@ -77,8 +73,7 @@ export class TestingPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.nativeFade.fade(PAGE_FADE_MS);
-    void this.navController.navigateRoot(['members', 'dashboard']);
+    this.navigation.root(['members', 'dashboard']);
   }
 
   logout(): void {
