@@ -171,6 +171,20 @@ describe('EntermarkPage', () => {
     expect(accuracy.requests).toBe(2);
   });
 
+  it('finishes a mark whose screen was left, without moving to my marks', async () => {
+    const held = deferred<ServiceResult>();
+    reply = held.promise;
+    const page = await openPage();
+    const tap = page.enableLocation();
+    await settle();
+    page.ngOnDestroy();
+    held.resolve({ status: '200', response: { Response: 'Marca satisfactoria' }, onmessage: 'Marca satisfactoria' });
+    await tap;
+    expect(sends).toHaveLength(1);
+    expect(alerts).toEqual([['Marca satisfactoria', 'De acuerdo']]);
+    expect(routes).toEqual([]);
+  });
+
   it('ignores a tap that comes before the session keys are read', async () => {
     const page = TestBed.runInInjectionContext(() => new EntermarkPage());
     page.ngOnInit();

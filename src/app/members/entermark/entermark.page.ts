@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { BackgroundLocationAdapter, StoredLocation } from '../../platform/background-location';
@@ -61,7 +61,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
   styleUrls: ['./entermark.page.scss'],
   standalone: false,
 })
-export class EntermarkPage implements OnInit {
+export class EntermarkPage implements OnInit, OnDestroy {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly _function = inject(FunctionsService);
   private readonly _socketService = inject(DatabaseService);
@@ -82,6 +82,8 @@ export class EntermarkPage implements OnInit {
   deviceId: unknown;
   /** True from a tap on "MARCAR" until that mark has ended, whichever way. */
   buttonDisabled = false;
+  /** Set once the employee has left the screen. */
+  private left = false;
   /** False until the session keys have been read: a mark before that would carry unset values. */
   loaded = false;
   lat?: number;
@@ -95,6 +97,11 @@ export class EntermarkPage implements OnInit {
 
   ngOnInit(): void {
     void this.readSession();
+  }
+
+  ngOnDestroy(): void {
+    // A mark under way goes on to its end; only the move to my marks is for a screen still shown.
+    this.left = true;
   }
 
   private async readSession(): Promise<void> {
@@ -234,7 +241,7 @@ export class EntermarkPage implements OnInit {
     switch (result.status) {
       case '200':
         this.markEmployeeResponseAlert(result.onmessage ?? '');
-        this.navigation.root(['members', 'mymark']);
+        if (!this.left) this.navigation.root(['members', 'mymark']);
         return;
       case '400': {
         const refusal = typeof result.response === 'string' ? result.response : '';
