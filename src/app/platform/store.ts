@@ -15,6 +15,8 @@ export abstract class KeyValueStore {
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
+  /** Every key that holds a value. */
+  abstract keys(): Promise<string[]>;
 }
 
 /** Runs operations one after another, whatever the backend's own ordering. */
@@ -62,9 +64,13 @@ export class PreferencesStore extends KeyValueStore {
   clear(): Promise<void> {
     return this.queue.run(() => Preferences.clear());
   }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => (await Preferences.keys()).keys);
+  }
 }
 
-type StoreOperation = 'get' | 'set' | 'remove' | 'clear';
+type StoreOperation = 'get' | 'set' | 'remove' | 'clear' | 'keys';
 
 /** In-memory store for unit tests; can be told to fail an operation on a key. */
 @Injectable()
@@ -119,6 +125,13 @@ export class FakeStore extends KeyValueStore {
     return this.queue.run(async () => {
       this.check('clear', '*');
       this.data.clear();
+    });
+  }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => {
+      this.check('keys', '*');
+      return [...this.data.keys()];
     });
   }
 

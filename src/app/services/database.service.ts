@@ -4,16 +4,36 @@ import { Observable, catchError, delay, firstValueFrom, map, of, timeout } from 
 
 import { SERVICE_SETTINGS } from '../../environments/service-settings';
 import { CompanyAddress } from './company-address';
+import { isObject } from './guards';
 
-/** What every call of the company service completes with, exactly once and never failing. */
-export interface ServiceResult<T = unknown> {
-  /** "200" accepted or found, "400" refused or nothing found, "408" no usable reply. */
-  status: '200' | '400' | '408';
-  /** The reply, the part of it the caller needs, or the number 408 after a failure. */
-  response?: T | number;
+/** "200" accepted or something found. */
+export interface Accepted<T> {
+  status: '200';
+  response: T;
   /** After an accepted mark only: the text the mark screens show. */
   onmessage?: string;
 }
+
+/** "400" refused or nothing found: the refusal or the empty reply, absent when there was no body. */
+export interface Refused<R> {
+  status: '400';
+  response?: R;
+}
+
+/** "408" no usable reply: a time-out, a failed request or a reply of another shape. */
+export interface Failed {
+  status: '408';
+  response: number;
+}
+
+/**
+ * What every call of the company service completes with, exactly once and never failing. Each
+ * method types what its callers read, so that a page switches on `status` with no cast.
+ */
+export type ServiceResult<T = unknown, R = unknown> = Accepted<T> | Refused<R> | Failed;
+
+/** A read: the reply as given (its entries are the caller's to read); "400" may carry 408 after a failure. */
+export type ReadResult = ServiceResult<unknown, unknown>;
 
 /** The envelope of the sign-in, mark and password replies. */
 export interface ServiceReply<T = unknown> {
@@ -66,6 +86,15 @@ export interface MarkResponse {
   [field: string]: unknown;
 }
 
+/** A mark: "200" with the text to show, "400" with the refusal text (absent after an empty reply). */
+export type MarkResult = (Accepted<MarkResponse> & { onmessage: string }) | Refused<string> | Failed;
+
+/** A sign-in: "200" only with an employee record; "400" with the refusal, whose `Message` is shown. */
+export type LoginResult = ServiceResult<ServiceReply<EmployeeRecord> & { data: EmployeeRecord }, ServiceReply>;
+
+/** A password change: the whole reply either way. */
+export type EnvelopeResult = ServiceResult<ServiceReply, ServiceReply>;
+
 export const REQUEST_TIMEOUT_MS = 10000;
 export const REPLY_DELAY_MS = 450;
 
@@ -77,10 +106,6 @@ export type Reply = unknown;
 
 type Timing = 'none' | 'after' | 'before';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The entries of a read's reply: elements of a list, members of an object, characters of a text. */
 export function countEntries(reply: unknown): number {
   if (Array.isArray(reply)) return reply.length;
@@ -89,18 +114,30 @@ export function countEntries(reply: unknown): number {
   return 0;
 }
 
-const failure = (): ServiceResult<never> => ({ status: '408', response: 408 });
+const failure = (): Failed => ({ status: '408', response: 408 });
+
+function isEnvelope(reply: Reply): reply is ServiceReply {
+  return isObject(reply) && (reply['status'] === 1 || reply['status'] === 0);
+}
 
 /** A sign-in or password reply: the whole reply goes to the caller, who reads `data` or `Message`. */
-export function classifyEnvelope(reply: Reply): ServiceResult {
-  if (isObject(reply) && reply['status'] === 1) return { status: '200', response: reply };
-  if (isObject(reply) && reply['status'] === 0) return { status: '400', response: reply };
+export function classifyEnvelope(reply: Reply): EnvelopeResult {
+  if (isEnvelope(reply))
+    return reply.status === 1 ? { status: '200', response: reply } : { status: '400', response: reply };
   // A failure, no body, or a reply of another shape: no usable answer, as for a failed request.
   return failure();
 }
 
+/** A sign-in reply: an acceptance without an employee record cannot open a session, so it is no usable answer. */
+export function classifyLogin(reply: Reply): LoginResult {
+  const result = classifyEnvelope(reply);
+  if (result.status !== '200') return result;
+  const data = result.response.data;
+  return isObject(data) ? { status: '200', response: { ...result.response, data: data as EmployeeRecord } } : failure();
+}
+
 /** A mark reply: "Ok" becomes "Marca satisfactoria" in `data` and in `onmessage`. */
-export function classifyMark(reply: Reply): ServiceResult<MarkResponse | string> {
+export function classifyMark(reply: Reply): MarkResult {
   if (reply === NO_BODY || (isObject(reply) && Object.keys(reply).length === 0)) return { status: '400' };
   if (isObject(reply) && reply['status'] === 1) {
     // Accepted: a reply without `data` is still an accepted mark, never one to send again.
@@ -118,8 +155,8 @@ export function classifyMark(reply: Reply): ServiceResult<MarkResponse | string>
 }
 
 /** A read: at least one entry is something found. */
-export function classifyRead(reply: Reply, failedStatus: '400' | '408' = '408'): ServiceResult {
-  if (reply === FAILED) return { status: failedStatus, response: 408 };
+export function classifyRead(reply: Reply, failedStatus: '400' | '408' = '408'): ReadResult {
+  if (reply === FAILED) return failedStatus === '400' ? { status: '400', response: 408 } : failure();
   if (reply === NO_BODY) return { status: '400' };
   return { status: countEntries(reply) > 0 ? '200' : '400', response: reply };
 }
@@ -145,32 +182,32 @@ export class DatabaseService {
     }),
   };
 
-  validateLogin(url: string | null, params: LoginRequest): Promise<ServiceResult> {
-    return this.call('POST', url, params, 'none', classifyEnvelope);
+  validateLogin(url: string | null, params: LoginRequest): Promise<LoginResult> {
+    return this.call('POST', url, params, 'none', classifyLogin);
   }
 
-  serviceEmployeeScheduleList(url: string | null): Promise<ServiceResult> {
+  serviceEmployeeScheduleList(url: string | null): Promise<ReadResult> {
     return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply));
   }
 
-  serviceViewEvents(url: string | null): Promise<ServiceResult> {
+  serviceViewEvents(url: string | null): Promise<ReadResult> {
     return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply));
   }
 
-  serviceMarkEmployeed(url: string | null): Promise<ServiceResult> {
+  serviceMarkEmployeed(url: string | null): Promise<ReadResult> {
     // My marks takes "400" as nothing to show, failures included.
     return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply, '400'));
   }
 
-  serviceChangePassword(url: string | null, params: ChangePasswordRequest): Promise<ServiceResult> {
+  serviceChangePassword(url: string | null, params: ChangePasswordRequest): Promise<EnvelopeResult> {
     return this.call('POST', url, params, 'after', classifyEnvelope);
   }
 
-  serviceGetCasino(url: string | null): Promise<ServiceResult> {
+  serviceGetCasino(url: string | null): Promise<ReadResult> {
     return this.call('GET', url, undefined, 'before', (reply) => classifyRead(reply));
   }
 
-  markEmployee(url: string | null, params: MarkRequest): Promise<ServiceResult<MarkResponse | string>> {
+  markEmployee(url: string | null, params: MarkRequest): Promise<MarkResult> {
     return this.call('POST', url, params, 'none', classifyMark);
   }
 

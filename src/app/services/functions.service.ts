@@ -1,17 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+
+import { OverlayControllers } from './overlay-controllers';
 
 /** Used when a caller gives no duration, so that no toast or overlay stays on screen for good. */
 export const DEFAULT_FEEDBACK_MS = 3000;
+/** The button of the app's one-button alerts. */
+export const ALERT_BUTTON = 'De acuerdo';
 
 /** One-call toasts, alerts and self-closing loading overlays, in the app's look. */
 @Injectable({ providedIn: 'root' })
 export class FunctionsService {
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly controllers = inject(OverlayControllers);
 
   async MessageToast(
     bodyMessage: string,
@@ -19,7 +18,9 @@ export class FunctionsService {
     durationTime?: number,
   ): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const toast = await (
+        await this.controllers.toast()
+      ).create({
         message: bodyMessage,
         position: positionAlert,
         duration: durationTime ?? DEFAULT_FEEDBACK_MS,
@@ -33,7 +34,9 @@ export class FunctionsService {
 
   async requireAlert(messageBody: string, options: string): Promise<void> {
     try {
-      const alert = await this.alertController.create({
+      const alert = await (
+        await this.controllers.alert()
+      ).create({
         message: messageBody,
         cssClass: 'classAlert',
         buttons: [{ text: options, cssClass: 'cssAlert' }],
@@ -46,7 +49,9 @@ export class FunctionsService {
 
   async requireLoading(messageLoading: string, time?: number): Promise<void> {
     try {
-      const loading = await this.loadingController.create({
+      const loading = await (
+        await this.controllers.loading()
+      ).create({
         message: messageLoading,
         spinner: 'crescent',
         cssClass: 'transparent',
@@ -56,5 +61,10 @@ export class FunctionsService {
     } catch {
       // As above.
     }
+  }
+
+  /** The app's usual alert: the text and one "De acuerdo" button. */
+  alert(text: string): Promise<void> {
+    return this.requireAlert(text, ALERT_BUTTON);
   }
 }

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
-import { DatabaseService, MarkRequest, ServiceResult } from './database.service';
+import { DatabaseService, MarkRequest } from './database.service';
 import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService, markIdentity } from './pending-marks.service';
-import { deferred, provideTestSettings } from '../test-support/page-fakes';
+import { AnyResult, deferred, provideTestSettings } from '../test-support/page-fakes';
 
-type Status = ServiceResult['status'];
+type Status = AnyResult['status'];
 
 const mark = (n: number, identity: Partial<MarkValues> = {}): MarkValues => ({
   lat: -33 - n / 10,
@@ -33,7 +33,7 @@ describe('PendingMarksService', () => {
     sent = [];
     replies = [];
     const database = {
-      markEmployee: async (url: string | null, body: MarkRequest): Promise<ServiceResult> => {
+      markEmployee: async (url: string | null, body: MarkRequest): Promise<AnyResult> => {
         sent.push({ url, body });
         const status = await (replies.shift() ?? '200');
         return status === '200' ? { status, response: {}, onmessage: 'Marca satisfactoria' } : { status };
@@ -153,14 +153,15 @@ describe('PendingMarksService', () => {
   });
 
   it.each([
-    ['offline', 'none', true],
-    ['nothing waiting', 'wifi', false],
-  ])('%s: nothing is sent and nothing announced', async (_why, type, withMark) => {
+    // Marks waiting are announced before the network is asked, so the menu's overlay is up first.
+    ['offline', 'none', true, 1],
+    ['nothing waiting', 'wifi', false, 0],
+  ])('%s: nothing is sent', async (_why, type, withMark, announcements) => {
     if (withMark) await service().capture(mark(1));
     network.type = type;
     let announced = 0;
     expect(await service().sendAll(() => announced++)).toEqual({ sent: 0 });
-    expect([sent.length, announced]).toEqual([0, 0]);
+    expect([sent.length, announced]).toEqual([0, announcements]);
     expect(stored()).toHaveLength(withMark ? 1 : 0);
   });
 

@@ -4,10 +4,14 @@ import { NetworkAdapter } from '../platform/network';
 import { KeyValueStore } from '../platform/store';
 import { CompanyAddress, companyLabel } from './company-address';
 import { DatabaseService, MarkRequest } from './database.service';
+import { isObject, isText } from './guards';
+import { PENDING_MARKS_KEY } from './session-keys';
 
+export { PENDING_MARKS_KEY };
 export const MARK_PATH = '/api/external/MarkEmployee';
-/** All marks waiting to be sent, oldest first, in one entry so that a capture is written whole. */
-export const PENDING_MARKS_KEY = 'pendingMarks';
+/** Names of the locks that keep the list's writes and the send run one at a time across tabs. */
+const LIST_LOCK = 'pending-marks-list';
+const SEND_LOCK = 'pending-marks-send';
 
 /** Who a mark belongs to and where it goes: taken from the session in which it was taken. */
 export interface MarkIdentity {
@@ -36,14 +40,6 @@ export interface SendRun {
   /** The status of the run's last send; absent when nothing was sent (none waiting, no connection). */
   status?: '200' | '400' | '408';
   sent: number;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
 }
 
 /** The identity of a session's marks, or null when any part of it cannot go into a mark. */
@@ -78,6 +74,19 @@ function isPendingMark(value: unknown): value is PendingMark {
     value['isBuffer'] === 'true' &&
     markIdentity(value['employeeId'], value['companyCode'], value['imei']) !== null
   );
+}
+
+/**
+ * Runs `work` holding the named lock of every tab of this app (the Web Locks API), so that two
+ * browser tabs never send or rewrite the list at once. `ifAvailable`: resolves null at once when
+ * another tab holds the lock. Without the API (a phone's single web view) `work` runs directly.
+ */
+function acrossTabs<T>(name: string, work: () => Promise<T>, ifAvailable = false): Promise<T | null> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks === undefined) return work();
+  return locks.request(name, { ifAvailable }, async (lock): Promise<T | null> =>
+    lock === null ? null : work(),
+  ) as Promise<T | null>;
 }
 
 let sequence = 0;
@@ -127,14 +136,14 @@ export class PendingMarksService {
 
   /**
    * Sends the waiting marks, oldest first, each to its own company's host, and stops at the first
-   * one that is not accepted. Resolves null when a run is already under way. `onSending` is called
-   * once, just before the first send.
+   * one that is not accepted. Resolves null when a run is already under way, in this tab or another.
+   * `onSending` is called once, as soon as marks are found waiting, before anything else is asked.
    */
   async sendAll(onSending?: () => void): Promise<SendRun | null> {
     if (this.running) return null;
     this.running = true;
     try {
-      return await this.run(onSending);
+      return await acrossTabs(SEND_LOCK, () => this.run(onSending), true);
     } finally {
       this.running = false;
     }
@@ -149,11 +158,12 @@ export class PendingMarksService {
       return { sent: 0 };
     }
     if (waiting.length === 0) return { sent: 0 };
+    // The overlay goes up before the network is asked, so no tap can slip in under the run.
+    onSending?.();
     // A type that cannot be read is no proof of being offline; a failed send keeps the mark anyway.
     const type = await this.network.connectionType().catch(() => 'unknown');
     if (type === 'none') return { sent: 0 };
 
-    onSending?.();
     let sent = 0;
     for (const mark of waiting) {
       const url = this.address.url(mark.companyCode, MARK_PATH);
@@ -193,9 +203,13 @@ export class PendingMarksService {
     return Array.isArray(value) ? value : [];
   }
 
-  /** Read-modify-write of the list, one at a time, so that no capture or removal undoes another. */
+  /**
+   * Read-modify-write of the list, one at a time in this tab and across tabs, so that no capture
+   * or removal undoes another.
+   */
   private exclusive<T>(operation: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(operation, operation);
+    const locked = () => acrossTabs(LIST_LOCK, operation) as Promise<T>;
+    const next = this.tail.then(locked, locked);
     this.tail = next.catch(() => undefined);
     return next;
   }

@@ -3,7 +3,7 @@ import type { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SERVICE_SETTINGS, type ServiceSettings } from '../../environments/service-settings';
-import { FunctionsService } from '../services/functions.service';
+import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
 
 /** Build settings for unit tests: company hosts under asistencia.example.com. */
 export const TEST_SETTINGS: ServiceSettings = {
@@ -21,12 +21,15 @@ export function recordRootNavigations(routes: string[]): Provider {
   return { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } };
 }
 
-/** Records every one-button alert as [text, button]. */
-export function recordAlerts(alerts: [string, string][]): Provider {
-  return {
-    provide: FunctionsService,
-    useValue: { requireAlert: async (text: string, button: string) => void alerts.push([text, button]) },
+/** Records every one-button alert as [text, button], and every toast as [text, position, ms] when asked. */
+export function recordAlerts(alerts: [string, string][], toasts?: [string, string, number | undefined][]): Provider {
+  const requireAlert = async (text: string, button: string) => void alerts.push([text, button]);
+  const feedback: Pick<FunctionsService, 'requireAlert' | 'alert' | 'MessageToast'> = {
+    requireAlert,
+    alert: (text: string) => requireAlert(text, ALERT_BUTTON),
+    MessageToast: async (text: string, position: string, ms?: number) => void toasts?.push([text, position, ms]),
   };
+  return { provide: FunctionsService, useValue: feedback };
 }
 
 /** A promise that the test resolves when it chooses. */
@@ -39,4 +42,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 /** Lets every pending completion run under a fake clock, without moving it. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** A result as a test fake hands it back: any status and members, whatever the method's own type. */
+export interface AnyResult {
+  status: '200' | '400' | '408';
+  response?: unknown;
+  onmessage?: string;
 }

@@ -8,12 +8,12 @@ import { FakeFade, NativeFade } from '../../platform/fade';
 import { FakeNetwork, NetworkAdapter } from '../../platform/network';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
-import { DatabaseService, MarkRequest, ServiceResult } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
+import { DatabaseService, MarkRequest } from '../../services/database.service';
 import { PENDING_MARKS_KEY } from '../../services/pending-marks.service';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
 import {
+  AnyResult,
   deferred,
   provideTestSettings,
   recordAlerts,
@@ -47,7 +47,7 @@ describe('DashboardPage', () => {
   let routes: string[];
   let overlays: { shown: string[]; open: number };
   let sends: MarkRequest[];
-  let reply: ServiceResult | Promise<ServiceResult>;
+  let reply: AnyResult | Promise<AnyResult>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -164,16 +164,30 @@ describe('DashboardPage', () => {
     expect(store.peek<unknown[]>(PENDING_MARKS_KEY) ?? []).toHaveLength(kept);
   });
 
-  it('sends nothing and says nothing offline', async () => {
+  it('sends nothing and says nothing offline; its overlay, up before the network is asked, is closed', async () => {
     store.seed({ [PENDING_MARKS_KEY]: [WAITING] });
     network.type = 'none';
     await openMenu();
-    expect([sends.length, alerts.length, overlays.shown.length]).toEqual([0, 0, 0]);
+    expect([sends.length, alerts.length]).toEqual([0, 0]);
+    expect(overlays).toEqual({ shown: ['Procesando marca pendiente...'], open: 0 });
+  });
+
+  it('puts its overlay up before it asks the network, so no tile can be tapped under the run', async () => {
+    store.seed({ [PENDING_MARKS_KEY]: [WAITING] });
+    const asked = deferred<string>();
+    network.connectionType = () => asked.promise;
+    void TestBed.runInInjectionContext(() => new DashboardPage()).ngOnInit();
+    await settle();
+    expect(overlays).toEqual({ shown: ['Procesando marca pendiente...'], open: 1 });
+    asked.resolve('wifi');
+    await settle();
+    expect(sends).toHaveLength(1);
+    expect(overlays.open).toBe(0);
   });
 
   it('a menu created while a run is under way starts no second run', async () => {
     store.seed({ [PENDING_MARKS_KEY]: [WAITING] });
-    const held = deferred<ServiceResult>();
+    const held = deferred<AnyResult>();
     reply = held.promise;
     await openMenu();
     await openMenu();
@@ -200,7 +214,7 @@ describe('DashboardPage screen', () => {
         { provide: NativeFade, useValue: new FakeFade() },
         { provide: NavController, useValue: { navigateRoot: () => undefined } },
         { provide: AuthenticationService, useValue: {} },
-        { provide: FunctionsService, useValue: { requireAlert: async () => undefined } },
+        recordAlerts([]),
       ],
     });
     const fixture = TestBed.createComponent(DashboardPage);

@@ -1,18 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeRecord } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
-import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
+import { PageLoader, PageLoading } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { PendingMarksService, SendRun } from '../../services/pending-marks.service';
+import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
 import { MenuTile, visibleTiles } from './menu-tiles';
-
-function isRecord(value: unknown): value is EmployeeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The hub of the member area; each time it is created it also sends the marks that wait. */
 @Component({
@@ -27,10 +23,10 @@ export class DashboardPage implements OnInit {
   private readonly pendingMarks = inject(PendingMarksService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(PageNavigation);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(PageLoader);
 
   currentVal = 1;
-  readonly userLoginResDetail = 'userLoginResDetail';
+  readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   userInfoItems?: EmployeeRecord;
   /** The tiles the record allows, in their order. */
   tiles: MenuTile[] = [];
@@ -49,15 +45,11 @@ export class DashboardPage implements OnInit {
   }
 
   private async readRecord(): Promise<void> {
-    try {
-      const record = await this.store.get<unknown>(this.userLoginResDetail);
-      if (isRecord(record)) {
-        this.tiles = visibleTiles(record);
-        this.userInfoItems = record;
-      }
-    } catch {
-      // Without a record the menu offers logout alone.
-    }
+    // Without a record the menu offers logout alone.
+    const { record } = await readMemberSession(this.store);
+    if (record === undefined) return;
+    this.tiles = visibleTiles(record);
+    this.userInfoItems = record;
   }
 
   /** Sends the marks that wait, under an overlay while sending, and says how the run ended. */
@@ -65,13 +57,11 @@ export class DashboardPage implements OnInit {
     const overlays: Promise<PageLoading | null>[] = [];
     let run: SendRun | null = null;
     try {
-      run = await this.pendingMarks.sendAll(() =>
-        overlays.push(openPageLoading(this.loadingController, 'Procesando marca pendiente...')),
-      );
+      run = await this.pendingMarks.sendAll(() => overlays.push(this.loader.open('Procesando marca pendiente...')));
     } catch {
       run = null;
     } finally {
-      for (const overlay of overlays) await closePageLoading(overlay);
+      for (const overlay of overlays) await this.loader.close(overlay);
     }
     switch (run?.status) {
       case '200':
@@ -87,11 +77,11 @@ export class DashboardPage implements OnInit {
   }
 
   markEmployeeResponseAlert(responseMsg: string): void {
-    void this._function.requireAlert(responseMsg, 'De acuerdo');
+    void this._function.alert(responseMsg);
   }
 
   badRequestAlert(): void {
-    void this._function.requireAlert('Error de servicio', 'De acuerdo');
+    void this._function.alert('Error de servicio');
   }
 
   open(tile: MenuTile): void {

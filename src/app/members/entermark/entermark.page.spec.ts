@@ -3,14 +3,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BackgroundLocationAdapter, FakeBackgroundLocation } from '../../platform/background-location';
+import { BackgroundLocationAdapter, FakeBackgroundLocation, StoredLocation } from '../../platform/background-location';
 import { FakeFade, NativeFade } from '../../platform/fade';
 import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { FakeNetwork, NetworkAdapter } from '../../platform/network';
 import { FakePosition, PositionAdapter } from '../../platform/position';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
-import { DatabaseService, MarkRequest, ServiceResult } from '../../services/database.service';
+import { DatabaseService, MarkRequest } from '../../services/database.service';
 import { PENDING_MARKS_KEY, PendingMark } from '../../services/pending-marks.service';
 import { EntermarkPageModule } from './entermark.module';
 import {
@@ -23,6 +23,7 @@ import {
 } from './entermark.page';
 import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
 import {
+  AnyResult,
   deferred,
   provideTestSettings,
   recordAlerts,
@@ -49,7 +50,7 @@ describe('EntermarkPage', () => {
   let routes: string[];
   let overlays: { shown: string[]; open: number };
   let sends: { url: string | null; body: MarkRequest }[];
-  let reply: ServiceResult | Promise<ServiceResult>;
+  let reply: AnyResult | Promise<AnyResult>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -150,7 +151,7 @@ describe('EntermarkPage', () => {
   });
 
   it('starts one road for a double tap, ignores taps until the send has ended, then takes taps again', async () => {
-    const held = deferred<ServiceResult>();
+    const held = deferred<AnyResult>();
     reply = held.promise;
     const page = await openPage();
 
@@ -172,7 +173,7 @@ describe('EntermarkPage', () => {
   });
 
   it('finishes a mark whose screen was left, without moving to my marks', async () => {
-    const held = deferred<ServiceResult>();
+    const held = deferred<AnyResult>();
     reply = held.promise;
     const page = await openPage();
     const tap = page.enableLocation();
@@ -183,6 +184,22 @@ describe('EntermarkPage', () => {
     expect(sends).toHaveLength(1);
     expect(alerts).toEqual([['Marca satisfactoria', 'De acuerdo']]);
     expect(routes).toEqual([]);
+  });
+
+  it('takes one mark at a time for the whole app: a screen opened while one runs cannot start another', async () => {
+    const read = deferred<StoredLocation[]>();
+    background.getLocations = () => read.promise;
+    const first = await openPage();
+    const tap = first.enableLocation();
+    await settle();
+    first.ngOnDestroy();
+    const second = await openPage();
+    expect(second.buttonDisabled).toBe(true);
+    await second.enableLocation();
+    read.resolve([{ isFromMockProvider: false }]);
+    await tap;
+    expect(sends).toHaveLength(1);
+    expect(second.buttonDisabled).toBe(false);
   });
 
   it('ignores a tap that comes before the session keys are read', async () => {
@@ -321,7 +338,7 @@ describe('EntermarkPage', () => {
 
   it('"MARCAR" is disabled until the session keys are read and while a mark is under way', async () => {
     TestBed.configureTestingModule({ imports: [EntermarkPageModule], providers: [provideIonicAngular({})] });
-    const held = deferred<ServiceResult>();
+    const held = deferred<AnyResult>();
     reply = held.promise;
     const fixture = TestBed.createComponent(EntermarkPage);
     const marcar = () =>

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { BackgroundLocationAdapter, StoredLocation } from '../../platform/background-location';
 import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
@@ -10,7 +9,10 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
-import { closePageLoading, openPageLoading } from '../../services/page-loading';
+import { isObject } from '../../services/guards';
+import { MarkInProgress } from '../../services/mark-in-progress.service';
+import { OverlayControllers } from '../../services/overlay-controllers';
+import { PageLoader } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
 import {
   MARK_PATH,
@@ -20,6 +22,7 @@ import {
   buildMarkRequest,
   markIdentity,
 } from '../../services/pending-marks.service';
+import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
 import {
   ATTEMPT_DELAY_MS,
   BACKGROUND_LOCATION_SETTINGS,
@@ -48,10 +51,6 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One attendance mark with the phone's position: refused when simulated, kept when undeliverable. */
@@ -73,15 +72,15 @@ export class EntermarkPage implements OnInit, OnDestroy {
   private readonly backgroundLocation = inject(BackgroundLocationAdapter);
   private readonly network = inject(NetworkAdapter);
   private readonly navigation = inject(PageNavigation);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(PageLoader);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly marking = inject(MarkInProgress);
 
   currentVal = 2;
-  readonly userLoginResDetail = 'userLoginResDetail';
+  readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   employeeId: unknown;
   liveUserCode: unknown;
   deviceId: unknown;
-  /** True from a tap on "MARCAR" until that mark has ended, whichever way. */
-  buttonDisabled = false;
   /** Set once the employee has left the screen. */
   private left = false;
   /** False until the session keys have been read: a mark before that would carry unset values. */
@@ -95,7 +94,14 @@ export class EntermarkPage implements OnInit, OnDestroy {
   mark_button_page = 'assets/img/page/mark_button_page.png';
   back_button_mark_page = 'assets/img/page/back_button_mark_page.png';
 
+  /** True while a mark is under way, this screen's or one started on a screen since left. */
+  get buttonDisabled(): boolean {
+    return this.marking.underWay;
+  }
+
   ngOnInit(): void {
+    // The overlays of the mark road load now, so that a mark can still be taken once offline.
+    this.overlays.preload();
     void this.readSession();
   }
 
@@ -105,28 +111,17 @@ export class EntermarkPage implements OnInit, OnDestroy {
   }
 
   private async readSession(): Promise<void> {
-    const [record, code, device] = await Promise.allSettled([
-      this.store.get<unknown>(this.userLoginResDetail),
-      this.store.get<unknown>('liveUserCode'),
-      this.store.get<unknown>('deviceIdLocalStorage'),
-    ]);
-    if (record.status === 'fulfilled' && isObject(record.value)) this.employeeId = record.value['EmployeeId'];
-    if (code.status === 'fulfilled' && code.value !== null) this.liveUserCode = code.value;
-    if (device.status === 'fulfilled' && device.value !== null) this.deviceId = device.value;
+    const session = await readMemberSession(this.store);
+    this.employeeId = session.employeeId;
+    this.liveUserCode = session.liveUserCode;
+    this.deviceId = session.deviceId;
     this.loaded = true;
   }
 
-  /** The tap on "MARCAR": one whole mark, during which further taps start nothing. */
+  /** The tap on "MARCAR": one whole mark, during which no tap on any mark screen starts another. */
   async enableLocation(): Promise<void> {
-    if (!this.loaded || this.buttonDisabled) return;
-    this.buttonDisabled = true;
-    try {
-      await this.markRoad();
-    } catch {
-      this.badRequestAlert();
-    } finally {
-      this.buttonDisabled = false;
-    }
+    if (!this.loaded) return;
+    await this.marking.run(() => this.markRoad().catch(() => this.badRequestAlert()));
   }
 
   private async markRoad(): Promise<void> {
@@ -179,7 +174,7 @@ export class EntermarkPage implements OnInit, OnDestroy {
   /** One position fix under its own overlay; null when it gave no usable position. */
   async getLatLongMobile(): Promise<{ lat: number; lon: number } | null> {
     try {
-      const fix = await this.withLoading('Procesando ubicación...', () =>
+      const fix = await this.loader.withLoading('Procesando ubicación...', () =>
         this.position.currentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS }),
       );
       const latitude: unknown = fix?.coords?.latitude;
@@ -235,16 +230,16 @@ export class EntermarkPage implements OnInit, OnDestroy {
   async markEmployee(mark: MarkValues): Promise<void> {
     const body = buildMarkRequest(mark, 'false');
     const url = this.address.url(mark.companyCode, MARK_PATH);
-    const result = await this.withLoading('Ingresando marca empleado...', () =>
+    const result = await this.loader.withLoading('Ingresando marca empleado...', () =>
       this._socketService.markEmployee(url, body),
     );
     switch (result.status) {
       case '200':
-        this.markEmployeeResponseAlert(result.onmessage ?? '');
+        this.markEmployeeResponseAlert(result.onmessage);
         if (!this.left) this.navigation.root(['members', 'mymark']);
         return;
       case '400': {
-        const refusal = typeof result.response === 'string' ? result.response : '';
+        const refusal = result.response ?? '';
         this.markEmployeeResponseAlert(refusal !== '' ? refusal : SERVICE_ERROR_TEXT);
         return;
       }
@@ -262,30 +257,30 @@ export class EntermarkPage implements OnInit, OnDestroy {
     try {
       await this.pendingMarks.capture(mark);
     } catch {
-      void this._function.requireAlert(CAPTURE_FAILED_TEXT, 'De acuerdo');
+      void this._function.alert(CAPTURE_FAILED_TEXT);
       return;
     }
     this.offlineAlert();
   }
 
   markEmployeeResponseAlert(responseMsg: string): void {
-    void this._function.requireAlert(responseMsg, 'De acuerdo');
+    void this._function.alert(responseMsg);
   }
 
   locationErrorAlert(errorMsg: string): void {
-    void this._function.requireAlert(errorMsg, 'De acuerdo');
+    void this._function.alert(errorMsg);
   }
 
   mockLocationErrorAlert(): void {
-    void this._function.requireAlert(MOCK_LOCATION_TEXT, 'De acuerdo');
+    void this._function.alert(MOCK_LOCATION_TEXT);
   }
 
   offlineAlert(): void {
-    void this._function.requireAlert(CAPTURED_TEXT, 'De acuerdo');
+    void this._function.alert(CAPTURED_TEXT);
   }
 
   badRequestAlert(): void {
-    void this._function.requireAlert(SERVICE_ERROR_TEXT, 'De acuerdo');
+    void this._function.alert(SERVICE_ERROR_TEXT);
   }
 
   /** Each decision starts from an empty store, so the next mark is tested on a fresh location. */
@@ -299,15 +294,5 @@ export class EntermarkPage implements OnInit, OnDestroy {
 
   logout(): void {
     void this.authenticationService.logout();
-  }
-
-  /** Runs `work` under a loading overlay of this page, closed whatever the outcome. */
-  private async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const overlay = openPageLoading(this.loadingController, message);
-    try {
-      return await work();
-    } finally {
-      await closePageLoading(overlay);
-    }
   }
 }

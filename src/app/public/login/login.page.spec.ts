@@ -8,13 +8,13 @@ import { FakeNetwork, NetworkAdapter } from '../../platform/network';
 import { FakePushNotifications, PushNotificationsAdapter } from '../../platform/push-notifications';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
-import { DatabaseService, LoginRequest, ServiceResult } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
+import { DatabaseService, LoginRequest } from '../../services/database.service';
+import { AnyResult, recordAlerts } from '../../test-support/page-fakes';
 import { LoginPage, OFFLINE_WAIT_MS } from './login.page';
-import { OfflineLoginVerifier, createVerifier } from './offline-verifier';
+import { OfflineLoginVerifier, createVerifier } from '../../services/offline-verifier';
 
 const RECORD = { EmployeeId: 77, Rut: '12345678', FirstName: 'Ana', LastName: 'Rojas', HasCasino: true };
-const ACCEPTED: ServiceResult = { status: '200', response: { status: 1, Message: '', data: RECORD } };
+const ACCEPTED: AnyResult = { status: '200', response: { status: 1, Message: '', data: RECORD } };
 /** Taken before any test fakes the clock. */
 const realSetTimeout = globalThis.setTimeout;
 const LOGIN_URL = (label: string): string => `https://${label}.asistencia.example.com/api/external/ValidateEmployee`;
@@ -26,7 +26,7 @@ describe('LoginPage', () => {
   let push: FakePushNotifications;
   let log: string[];
   let requests: { url: string | null; body: LoginRequest }[];
-  let reply: () => Promise<ServiceResult>;
+  let reply: () => Promise<AnyResult>;
   let alerts: [string, string][];
   let toasts: [string, string, number | undefined][];
   let overlays: { created: number; dismissed: number; options: unknown[] };
@@ -78,13 +78,7 @@ describe('LoginPage', () => {
             },
           },
         },
-        {
-          provide: FunctionsService,
-          useValue: {
-            requireAlert: async (text: string, button: string) => void alerts.push([text, button]),
-            MessageToast: async (text: string, position: string, ms?: number) => void toasts.push([text, position, ms]),
-          },
-        },
+        recordAlerts(alerts, toasts),
         {
           provide: LoadingController,
           useValue: {
@@ -192,7 +186,7 @@ describe('LoginPage', () => {
     expect(page.fcmToken).toBe('tok-2');
   });
 
-  it.each<[string, ServiceResult, string]>([
+  it.each<[string, AnyResult, string]>([
     [
       'a refusal shows its message as given',
       { status: '400', response: { status: 0, Message: '<b>Clave incorrecta</b>' } },
@@ -228,6 +222,41 @@ describe('LoginPage', () => {
       expect(overlays.dismissed).toBe(overlays.created);
     },
   );
+
+  it("keeps the stored session one employee's when the record write fails: no verifier, nothing written after", async () => {
+    const earlier = { salt: 'a', hash: 'a', iterations: 600000 };
+    store.seed({
+      deviceIdLocalStorage: 'dev-1',
+      userCode: ['alfa'],
+      liveUserCode: 'alfa',
+      userLoginResDetail: { EmployeeId: 1, Rut: '11111111' },
+      offlineLoginVerifier: earlier,
+    });
+    store.fail('set', 'userLoginResDetail');
+    const page = open({ username: '12345678', password: '1234', code: 'beta' });
+    await page.loginWithCode();
+    expect(log).toEqual(['userLoginResDetail']);
+    expect(store.peek('offlineLoginVerifier')).toBeNull();
+    expect(store.peek('liveUserCode')).toBe('alfa');
+    expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
+  });
+
+  it('opens no session when the device identity cannot be stored', async () => {
+    store.fail('set', 'deviceIdLocalStorage');
+    const page = open({ username: '12345678', password: '1234', code: 'acme' });
+    await page.loginWithCode();
+    expect(requests).toEqual([]);
+    expect(log).toEqual(['deviceIdLocalStorage']);
+    expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
+  });
+
+  it('stops listening for new push tokens once the page is gone', () => {
+    const page = open();
+    page.ngOnDestroy();
+    expect(push.tokens$.observed).toBe(false);
+    push.tokens$.next('tok-late');
+    expect(page.fcmToken).toBeUndefined();
+  });
 
   it('sends nothing for a code that is no host label', async () => {
     const page = open({ username: '12345678', password: '1234', code: 'acme.evil.com/x' });
@@ -273,7 +302,7 @@ describe('LoginPage', () => {
   });
 
   it('ignores a second tap while an attempt is in progress', async () => {
-    let answer: (result: ServiceResult) => void = () => undefined;
+    let answer: (result: AnyResult) => void = () => undefined;
     reply = () => new Promise((resolve) => (answer = resolve));
     store.seed({ deviceIdLocalStorage: 'dev-1' });
     const page = open({ username: '12345678', password: '1234', code: 'acme' });
@@ -344,6 +373,17 @@ describe('LoginPage', () => {
       expect(log).toEqual([]);
       expect(requests).toEqual([]);
       expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
+    });
+
+    it('says so when the session cannot be opened after the offline check', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      TestBed.overrideProvider(AuthenticationService, { useValue: { login: () => Promise.reject(new Error('x')) } });
+      const page = open({ username: '12345678', password: '1234' });
+      const attempt = page.loginWithPreviousCode();
+      await untilWaitStarts();
+      await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS);
+      await attempt;
+      expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
     });
 
     it('still sends a newly typed code, which then fails as no answer', async () => {

@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
 
 import { DeviceAdapter } from '../../platform/device';
 import { NetworkAdapter } from '../../platform/network';
@@ -7,40 +7,31 @@ import { PushNotificationsAdapter } from '../../platform/push-notifications';
 import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
-import {
-  DatabaseService,
-  EmployeeRecord,
-  LoginRequest,
-  ServiceReply,
-  ServiceResult,
-} from '../../services/database.service';
+import { DatabaseService, LoginRequest, LoginResult } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
-import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
-import { SignInRoad, mergeCodes, signInCheck } from './login-checks';
-import { createVerifier, matchesVerifier } from './offline-verifier';
+import { isObject } from '../../services/guards';
+import { matchesVerifier } from '../../services/offline-verifier';
+import { PageLoader, PageLoading } from '../../services/page-loading';
 import {
   DEVICE_ID_KEY,
-  deviceIdentity,
   EMPLOYEE_RECORD_KEY,
   FCM_TOKEN_KEY,
   LIVE_USER_CODE_KEY,
   USER_CODE_KEY,
   VERIFIER_KEY,
-} from './session-keys';
+  deviceIdentity,
+  readKey,
+} from '../../services/session-keys';
+import { SignInSession } from '../../services/sign-in-session.service';
+import { SignInRoad, mergeCodes, signInCheck } from './login-checks';
 
-/** The identity every phone that is not Android sends. */
 export const OFFLINE_WAIT_MS = 3000;
 const LOGIN_PATH = '/api/external/ValidateEmployee';
-const ALERT_BUTTON = 'De acuerdo';
-
-function isRecord(value: unknown): value is EmployeeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The RUT of a stored record as text, or null when it has none. */
 function rutOf(record: unknown): string | null {
-  if (!isRecord(record)) return null;
-  const rut: unknown = record.Rut;
+  if (!isObject(record)) return null;
+  const rut: unknown = record['Rut'];
   return typeof rut === 'string' || typeof rut === 'number' ? String(rut) : null;
 }
 
@@ -51,16 +42,18 @@ function rutOf(record: unknown): string | null {
   styleUrl: './login.page.scss',
   standalone: false,
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly database = inject(DatabaseService);
   private readonly address = inject(CompanyAddress);
   private readonly authService = inject(AuthenticationService);
   private readonly functions = inject(FunctionsService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(PageLoader);
+  private readonly signInSession = inject(SignInSession);
   private readonly network = inject(NetworkAdapter);
   private readonly device = inject(DeviceAdapter);
   private readonly push = inject(PushNotificationsAdapter);
+  private readonly subscriptions = new Subscription();
 
   userLoginResDetail = EMPLOYEE_RECORD_KEY;
   logoUrl = 'assets/img/logo.png';
@@ -100,12 +93,16 @@ export class LoginPage implements OnInit {
     this.getFcmToken();
   }
 
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
   getFcmToken(): void {
     this.push.getToken().then(
       (token) => this.keepFcmToken(token),
       () => undefined,
     );
-    this.push.tokenRefresh().subscribe((token) => this.keepFcmToken(token));
+    this.subscriptions.add(this.push.tokenRefresh().subscribe((token) => this.keepFcmToken(token)));
   }
 
   loginWithCode(): Promise<void> {
@@ -140,16 +137,21 @@ export class LoginPage implements OnInit {
     }
     if (id === null) return;
     this.deviceId = id;
-    this.setDeviceLocal();
+    // Every request of the session carries this identity: without it stored, no session opens.
+    if (!(await this.setDeviceLocal())) return this.badRequestAlert();
     await this.runRoad(road);
   }
 
-  setDeviceLocal(): void {
-    this.write(DEVICE_ID_KEY, this.deviceId);
+  /** Stores the device identity; false when the write failed. */
+  setDeviceLocal(): Promise<boolean> {
+    return this.store.set(DEVICE_ID_KEY, this.deviceId).then(
+      () => true,
+      () => false,
+    );
   }
 
   requireAlert(): void {
-    void this.functions.requireAlert('Por favor llena todos los espacios', ALERT_BUTTON);
+    void this.functions.alert('Por favor llena todos los espacios');
   }
 
   passwordValid(): void {
@@ -157,19 +159,19 @@ export class LoginPage implements OnInit {
   }
 
   alreadyExistCodeAlert(): void {
-    void this.functions.requireAlert('El código ya existe', ALERT_BUTTON);
+    void this.functions.alert('El código ya existe');
   }
 
   wrongInputAlert(message: string): void {
-    void this.functions.requireAlert(message, ALERT_BUTTON);
+    void this.functions.alert(message);
   }
 
   badRequestTimeoutAlert(): void {
-    void this.functions.requireAlert('Tiempo de Respuesta Agotado', ALERT_BUTTON);
+    void this.functions.alert('Tiempo de Respuesta Agotado');
   }
 
   badRequestAlert(): void {
-    void this.functions.requireAlert('Problemas de Conexión, intentelo mas tarde', ALERT_BUTTON);
+    void this.functions.alert('Problemas de Conexión, intentelo mas tarde');
   }
 
   private async attempt(road: SignInRoad): Promise<void> {
@@ -203,12 +205,12 @@ export class LoginPage implements OnInit {
 
   /** The attempt after its checks: the overlay is open throughout and closed before any message. */
   private async signIn(road: SignInRoad): Promise<void> {
-    const overlay = (this.loadingElement = openPageLoading(this.loadingController, 'Por favor espera...'));
+    const overlay = (this.loadingElement = this.loader.open('Por favor espera...'));
     let after: (() => void) | undefined;
     try {
       after = road !== 'code' && (await this.isOffline()) ? await this.offlineSignIn() : await this.onlineSignIn(road);
     } finally {
-      await closePageLoading(overlay);
+      await this.loader.close(overlay);
     }
     after?.();
   }
@@ -220,63 +222,54 @@ export class LoginPage implements OnInit {
     return this.onResult(road, result);
   }
 
-  private async onResult(road: SignInRoad, result: ServiceResult): Promise<(() => void) | undefined> {
-    const reply = (isRecord(result.response) ? result.response : {}) as Partial<ServiceReply<unknown>>;
+  private async onResult(road: SignInRoad, result: LoginResult): Promise<(() => void) | undefined> {
     switch (result.status) {
-      case '200':
-        // An accepted reply without an employee record cannot open a session: no usable answer.
-        if (!isRecord(reply.data)) return () => this.badRequestTimeoutAlert();
+      case '200': {
+        // The client gives "200" only with a record; a reply handed on otherwise is no usable answer.
+        if (!isObject(result.response.data)) return () => this.badRequestTimeoutAlert();
+        const opened = await this.signInSession.open({
+          record: result.response.data,
+          password: this.password ?? '',
+          ...(await this.sessionCodes(road)),
+        });
         // A session whose keys are not all stored would send another session's identity.
-        if (!(await this.keepSession(road, reply.data))) return () => this.badRequestAlert();
-        try {
-          await this.authService.login();
-        } catch {
-          return () => this.badRequestAlert();
-        }
+        if (!opened) return () => this.badRequestAlert();
         this.resetInput();
         return undefined;
+      }
       case '400': {
-        const message = typeof reply.Message === 'string' ? reply.Message : '';
+        const message = typeof result.response?.Message === 'string' ? result.response.Message : '';
         return () => this.wrongInputAlert(message);
       }
       case '408':
         return () => this.badRequestTimeoutAlert();
-      default:
-        return () => this.badRequestAlert();
     }
   }
 
-  /**
-   * The session keys of an accepted sign-in, in order, so that the member pages read them after the
-   * marker. The old verifier goes first and the new one last: an interrupted or failed write never
-   * leaves one employee's verifier beside another's record. False when any write failed.
-   */
-  private async keepSession(road: SignInRoad, record: EmployeeRecord): Promise<boolean> {
-    const typed = road === 'code' ? this.codeLowerCase : undefined;
-    const codes = typed !== undefined ? mergeCodes(await this.read(USER_CODE_KEY), this.codeArray, typed) : null;
-    const verifier = await createVerifier(this.password ?? '').catch(() => null);
-    const writes = [this.store.remove(VERIFIER_KEY), this.store.set(this.userLoginResDetail, record)];
-    if (codes !== null) {
+  /** The codes an accepted sign-in keeps: a typed code joins the saved ones; a chosen one becomes the session's. */
+  private async sessionCodes(road: SignInRoad): Promise<{ codes?: string[]; liveUserCode?: string }> {
+    if (road === 'code' && this.codeLowerCase !== undefined) {
+      const codes = mergeCodes(await readKey(this.store, USER_CODE_KEY), this.codeArray, this.codeLowerCase);
       this.codeArray = codes;
-      writes.push(this.store.set(USER_CODE_KEY, codes), this.store.set(LIVE_USER_CODE_KEY, typed));
-    } else if (road === 'select') {
-      writes.push(this.store.set(LIVE_USER_CODE_KEY, this.code));
+      return { codes, liveUserCode: this.codeLowerCase };
     }
-    if (verifier !== null) writes.push(this.store.set(VERIFIER_KEY, verifier));
-    return Promise.all(writes).then(
-      () => true,
-      () => false,
-    );
+    if (road === 'select' && this.code !== undefined) return { liveUserCode: this.code };
+    return {};
   }
 
   /** Without a connection: the stored record's RUT and the password of the last accepted online sign-in. */
-  private async offlineSignIn(): Promise<() => void> {
+  private async offlineSignIn(): Promise<(() => void) | undefined> {
     const [record, verifier] = await Promise.all([this.read(this.userLoginResDetail), this.read(VERIFIER_KEY)]);
     const rut = rutOf(record);
     const accepted = rut !== null && rut === this.username && (await matchesVerifier(this.password ?? '', verifier));
     if (!accepted) return () => this.badRequestAlert();
     await new Promise<void>((resolve) => setTimeout(resolve, OFFLINE_WAIT_MS));
-    return () => void this.authService.login().catch(() => undefined);
+    try {
+      await this.authService.login();
+      return undefined;
+    } catch {
+      return () => this.badRequestAlert();
+    }
   }
 
   private loginRequest(): LoginRequest {
@@ -303,12 +296,8 @@ export class LoginPage implements OnInit {
     this.fcmToken = token;
   }
 
-  private async read(key: string): Promise<unknown> {
-    try {
-      return await this.store.get(key);
-    } catch {
-      return null;
-    }
+  private read(key: string): Promise<unknown> {
+    return readKey(this.store, key);
   }
 
   /** Started, not waited for: the store keeps the order, and a failed write changes nothing else. */

@@ -217,4 +217,13 @@ describe('RegisterPage', () => {
     expect(store.data.size).toBe(0);
     expect(page.codeArray).toEqual(['alfa']);
   });
+
+  it('keeps the marks still to be sent, and the identity they carry, when it clears the store', async () => {
+    const marks = [{ id: 'm1', lat: 1, lon: 2 }];
+    store.seed({ userCode: ['alfa'], 'auth-token': 'x', pendingMarks: marks, deviceIdLocalStorage: 'dev-1' });
+    const page = open({});
+    page.clearStorage();
+    await vi.waitFor(() => expect([...store.data.keys()].sort()).toEqual(['deviceIdLocalStorage', 'pendingMarks']));
+    expect(store.peek('pendingMarks')).toEqual(marks);
+  });
 });

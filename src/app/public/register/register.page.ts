@@ -1,27 +1,19 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { SERVICE_SETTINGS } from '../../../environments/service-settings';
 import { DeviceAdapter } from '../../platform/device';
 import { KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress, companyLabel } from '../../services/company-address';
 import { EmployeeRecord, REQUEST_TIMEOUT_MS } from '../../services/database.service';
-import { PageLoading, closePageLoading, openPageLoading } from '../../services/page-loading';
+import { isObject } from '../../services/guards';
+import { PageLoader, PageLoading } from '../../services/page-loading';
+import { DEVICE_ID_KEY, PENDING_MARKS_KEY, USER_CODE_KEY, deviceIdentity, readKey } from '../../services/session-keys';
+import { SignInSession } from '../../services/sign-in-session.service';
 import { isNumeral, mergeCodes } from '../login/login-checks';
-import { createVerifier } from '../login/offline-verifier';
-import {
-  DEVICE_ID_KEY,
-  EMPLOYEE_RECORD_KEY,
-  LIVE_USER_CODE_KEY,
-  USER_CODE_KEY,
-  VERIFIER_KEY,
-  deviceIdentity,
-} from '../login/session-keys';
 
 const LOGIN_PATH = '/api/external/ValidateEmployee';
 
@@ -30,9 +22,8 @@ interface RegisterRequest {
   password: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** What the clear keeps: the marks still to be sent are attendance, and they carry this device's identity. */
+const KEPT_BY_CLEAR = new Set([PENDING_MARKS_KEY, DEVICE_ID_KEY]);
 
 /** The early sign-in page, in English, reached by its path only; it signs in at the demonstration company. */
 @Component({
@@ -41,10 +32,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
   standalone: false,
 })
 export class RegisterPage implements OnInit {
-  private readonly authService = inject(AuthenticationService);
   private readonly http = inject(HttpClient);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(PageLoader);
+  private readonly signInSession = inject(SignInSession);
   private readonly toastController = inject(ToastController);
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceAdapter);
@@ -76,11 +67,11 @@ export class RegisterPage implements OnInit {
 
   loginLoaderOn(): Promise<PageLoading | null> {
     // The early sign-in page keeps the kit's own look.
-    return (this.loadingElement = openPageLoading(this.loadingController, 'Please wait...', undefined));
+    return (this.loadingElement = this.loader.open('Please wait...', undefined));
   }
 
   loginLoaderOff(overlay: Promise<PageLoading | null> | undefined = this.loadingElement): Promise<void> {
-    return closePageLoading(overlay);
+    return this.loader.close(overlay);
   }
 
   requireAlert(): void {
@@ -95,8 +86,17 @@ export class RegisterPage implements OnInit {
     this.alert('400 Bad Request');
   }
 
+  /** Empties the store but for the marks still to be sent and the identity they go out with. */
   clearStorage(): void {
-    this.store.clear().catch(() => undefined);
+    void this.clearAllButMarks();
+  }
+
+  private async clearAllButMarks(): Promise<void> {
+    try {
+      for (const key of await this.store.keys()) if (!KEPT_BY_CLEAR.has(key)) await this.store.remove(key);
+    } catch {
+      // What could not be removed stays; nothing else is touched.
+    }
   }
 
   async login(): Promise<void> {
@@ -148,8 +148,7 @@ export class RegisterPage implements OnInit {
       return this.wrongInputAlert(message);
     }
     // A session whose keys are not all stored would send another session's identity.
-    if (!(await this.keepSession(record as EmployeeRecord, sessionCode, code, password))) return this.badRequestAlert();
-    await this.authService.login().catch(() => this.badRequestAlert());
+    if (!(await this.openSession(record as EmployeeRecord, sessionCode, code, password))) this.badRequestAlert();
   }
 
   /** The company code that names the demonstration host, or null when no code does. */
@@ -159,35 +158,26 @@ export class RegisterPage implements OnInit {
     return this.address.url(label, LOGIN_PATH) === url ? label : null;
   }
 
-  /**
-   * The session of the employee who just signed in, written before the session opens; the old
-   * verifier goes first and the new one last, as on the sign-in page. False when any write failed.
-   */
-  private async keepSession(
+  /** Keeps the session as the sign-in page does, with the demonstration company's code, and opens it. */
+  private async openSession(
     record: EmployeeRecord,
     sessionCode: string,
     code: string,
     password: string,
   ): Promise<boolean> {
-    const codes = mergeCodes(await this.read(USER_CODE_KEY), this.codeArray, code);
+    const codes = mergeCodes(await readKey(this.store, USER_CODE_KEY), this.codeArray, code);
     this.codeArray = codes;
-    const verifier = await createVerifier(password).catch(() => null);
     // The member pages send the device identity with every request: keep one if none is stored yet.
-    const storedId = await this.read(DEVICE_ID_KEY);
+    const storedId = await readKey(this.store, DEVICE_ID_KEY);
     const newId =
       typeof storedId === 'string' && storedId !== '' ? null : await deviceIdentity(this.device).catch(() => null);
-    const writes = [
-      this.store.remove(VERIFIER_KEY),
-      this.store.set(EMPLOYEE_RECORD_KEY, record),
-      this.store.set(USER_CODE_KEY, codes),
-      this.store.set(LIVE_USER_CODE_KEY, sessionCode),
-    ];
-    if (newId !== null) writes.push(this.store.set(DEVICE_ID_KEY, newId));
-    if (verifier !== null) writes.push(this.store.set(VERIFIER_KEY, verifier));
-    return Promise.all(writes).then(
-      () => true,
-      () => false,
-    );
+    return this.signInSession.open({
+      record,
+      codes,
+      liveUserCode: sessionCode,
+      password,
+      ...(newId === null ? {} : { deviceId: newId }),
+    });
   }
 
   private alert(message: string): void {
@@ -197,11 +187,7 @@ export class RegisterPage implements OnInit {
       .catch(() => undefined);
   }
 
-  private async read(key: string): Promise<unknown> {
-    try {
-      return await this.store.get(key);
-    } catch {
-      return null;
-    }
+  private read(key: string): Promise<unknown> {
+    return readKey(this.store, key);
   }
 }
