@@ -1,0 +1,137 @@
+// The control API on the home host: tests script replies, read what was received and reset.
+
+import {
+  BodyTooLarge,
+  COMPANY_LABEL,
+  JSON_TYPE,
+  firstValue,
+  isObject,
+  parseBody,
+  parseQuery,
+  readBody,
+  send,
+} from './http.mjs';
+
+const MAX_DELAY_MS = 120_000;
+
+const REPLY_KEYS = new Set(['status', 'body', 'rawBody', 'empty', 'delayMs', 'hang', 'drop', 'headers']);
+
+/**
+ * Checks a scripted reply strictly, so a typo in a test fails loudly instead of being ignored.
+ * @param {unknown} reply
+ * @returns {string | null} what is wrong, or null
+ */
+function replyProblem(reply) {
+  if (!isObject(reply)) return 'each reply must be an object';
+  const r = /** @type {Record<string, unknown>} */ (reply);
+  for (const key of Object.keys(r)) if (!REPLY_KEYS.has(key)) return `unknown reply option "${key}"`;
+  if (r.status !== undefined && !(Number.isInteger(r.status) && Number(r.status) >= 200 && Number(r.status) <= 599)) {
+    return 'status must be an integer from 200 to 599';
+  }
+  if (r.rawBody !== undefined && typeof r.rawBody !== 'string') return 'rawBody must be text';
+  for (const flag of ['empty', 'hang', 'drop']) {
+    if (r[flag] !== undefined && typeof r[flag] !== 'boolean') return `${flag} must be true or false`;
+  }
+  const bodyKinds = ['body', 'rawBody', 'empty'].filter((k) => r[k] !== undefined && r[k] !== false);
+  if (bodyKinds.length > 1) return 'give only one of body, rawBody, empty';
+  if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0 && r.delayMs <= MAX_DELAY_MS)) {
+    return `delayMs must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (r.headers !== undefined) {
+    if (!isObject(r.headers)) return 'headers must be an object';
+    for (const value of Object.values(/** @type {object} */ (r.headers))) {
+      if (typeof value !== 'string') return 'header values must be text';
+    }
+  }
+  return null;
+}
+
+/** @param {string} pathname */
+export function isControlPath(pathname) {
+  return pathname === '/__control' || pathname.startsWith('/__control/');
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} method
+ * @param {string} pathname
+ * @param {string} rawQuery
+ * @param {import('./state.mjs').ServiceState} state
+ */
+export async function handleControl(req, res, method, pathname, rawQuery, state) {
+  const json = (/** @type {number} */ status, /** @type {unknown} */ body) =>
+    send(res, status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' }, JSON.stringify(body));
+
+  // A web page can send a cross-site POST only as a "simple" request; demanding JSON forces a
+  // preflight, which the home host never grants, so no page a developer visits can steer this.
+  if (method !== 'GET' && !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    json(415, { error: 'control requests carry Content-Type: application/json' });
+    return;
+  }
+  let text;
+  try {
+    text = await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) json(413, { error: 'body too large' });
+    else res.destroy();
+    return;
+  }
+  const route = `${method} ${pathname}`;
+  const query = parseQuery(rawQuery);
+  switch (route) {
+    case 'GET /__control/health':
+      json(200, { ok: true });
+      return;
+    case 'POST /__control/script': {
+      const body = parseBody(text);
+      if (!isObject(body)) return json(400, { error: 'body must be a JSON object' });
+      const { operation, company, replies } = /** @type {Record<string, unknown>} */ (body);
+      if (typeof operation !== 'string' || !operation.startsWith('/')) {
+        return json(400, { error: 'operation must be a path such as /api/external/ValidateEmployee' });
+      }
+      if (
+        company !== undefined &&
+        company !== null &&
+        (typeof company !== 'string' || !COMPANY_LABEL.test(company.toLowerCase()))
+      ) {
+        return json(400, { error: 'company must be a company code' });
+      }
+      if (!Array.isArray(replies) || replies.length === 0)
+        return json(400, { error: 'replies must be a non-empty list' });
+      for (const reply of replies) {
+        const problem = replyProblem(reply);
+        if (problem) return json(400, { error: problem });
+      }
+      const forCompany = typeof company === 'string' ? company.toLowerCase() : null;
+      for (const reply of replies) state.scripts.push({ operation, company: forCompany, reply });
+      return json(200, { queued: state.scripts.filter((s) => s.operation === operation).length });
+    }
+    case 'GET /__control/requests': {
+      const wantPath = firstValue(query.path);
+      const wantMethod = firstValue(query.method)?.toUpperCase();
+      const wantCompany = firstValue(query.company)?.toLowerCase();
+      return json(
+        200,
+        state.requests.filter(
+          (r) =>
+            (wantPath === undefined || r.path === wantPath) &&
+            (wantMethod === undefined || r.method === wantMethod) &&
+            (wantCompany === undefined || r.company === wantCompany),
+        ),
+      );
+    }
+    case 'POST /__control/reset':
+      state.reset();
+      return json(200, { ok: true });
+    case 'GET /__control/marks': {
+      const wantCompany = firstValue(query.company)?.toLowerCase();
+      return json(
+        200,
+        state.marks.filter((m) => wantCompany === undefined || m.company === wantCompany),
+      );
+    }
+    default:
+      return json(404, { error: `no control route ${route}` });
+  }
+}
