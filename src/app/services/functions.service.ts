@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { OverlayControllers } from './overlay-controllers';
+import { PageLoader } from './page-loading';
 
 /** Used when a caller gives no duration, so that no toast or overlay stays on screen for good. */
 export const DEFAULT_FEEDBACK_MS = 3000;
@@ -11,6 +12,7 @@ export const ALERT_BUTTON = 'De acuerdo';
 @Injectable({ providedIn: 'root' })
 export class FunctionsService {
   private readonly controllers = inject(OverlayControllers);
+  private readonly loader = inject(PageLoader);
 
   async MessageToast(
     bodyMessage: string,
@@ -34,6 +36,9 @@ export class FunctionsService {
 
   async requireAlert(messageBody: string, options: string): Promise<void> {
     try {
+      // A loading overlay still closing would otherwise leave the screen hidden from assistive
+      // technology after this alert is closed.
+      await this.loader.settled();
       const alert = await (
         await this.controllers.alert()
       ).create({
