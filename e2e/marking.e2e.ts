@@ -115,22 +115,41 @@ test('marks taken offline are all kept, survive a restart and are sent oldest fi
   await expect.poll(() => pendingMarks(page)).toEqual([]);
 });
 
+/** A mark kept for later, as the mark screen stores it. */
+const waitingMark = (id: string, lat: number) => ({
+  id,
+  lat,
+  lon: -70.6,
+  date: '2026-12-27 8:00:00',
+  isBuffer: 'true',
+  employeeId: 1001,
+  companyCode: 'demo',
+  imei: 'personal_computer_login',
+});
+
 test('a refused pending mark stops the sending and keeps every mark', async ({ page, service }) => {
-  const mark = (id: string, lat: number) => ({
-    id,
-    lat,
-    lon: -70.6,
-    date: '2026-12-27 8:00:00',
-    isBuffer: 'true',
-    employeeId: 1001,
-    companyCode: 'demo',
-    imei: 'personal_computer_login',
-  });
+  const mark = waitingMark;
   await service.script(MARK, [{ body: { status: 0, Message: 'Empleado no encontrado', data: null } }]);
   await openApp(page, { store: { ...SIGNED_IN, pendingMarks: [mark('a', -33.1), mark('b', -33.2)] } });
   await expect(alertTexts(page)).toHaveText('Error de servicio');
   expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
   expect((await pendingMarks(page)).map((m) => m['id'])).toEqual(['a', 'b']);
+});
+
+test('two tabs send the marks that wait once, not once each', async ({ context, page, service }) => {
+  await service.script(MARK, [{ delayMs: 1500 }, { delayMs: 1500 }]);
+  await openApp(page, { store: { ...SIGNED_IN, pendingMarks: [waitingMark('a', -33.1), waitingMark('b', -33.2)] } });
+  await expect.poll(() => service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
+
+  // A second tab opens the menu while the first is still sending.
+  const second = await context.newPage();
+  await openApp(second);
+  await expect(second.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+  await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
+  await expect.poll(() => pendingMarks(page)).toEqual([]);
+  const sent = await service.requests({ path: MARK, method: 'POST' });
+  expect(sent.map((request) => bodyOf(request)['lat'])).toEqual([-33.1, -33.2]);
+  await expect(alertTexts(second)).toHaveCount(0);
 });
 
 for (const [why, reply] of [

@@ -1,8 +1,13 @@
 import { vi } from 'vitest';
 import type { Provider } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SERVICE_SETTINGS, type ServiceSettings } from '../../environments/service-settings';
+import { FakeFade, NativeFade } from '../platform/fade';
+import { FakeNetwork, NetworkAdapter } from '../platform/network';
+import { FakeStore, KeyValueStore } from '../platform/store';
+import { AuthenticationService } from '../services/authentication.service';
 import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
 
 /** Build settings for unit tests: company hosts under asistencia.example.com. */
@@ -49,4 +54,57 @@ export interface AnyResult {
   status: '200' | '400' | '408';
   response?: unknown;
   onmessage?: string;
+}
+
+/** What a member page's unit test steers and reads: the store, the network, the fade and recorders. */
+export interface MemberPageWorld {
+  store: FakeStore;
+  network: FakeNetwork;
+  fade: FakeFade;
+  /** Root navigations as joined paths, and "logout" when the page logs out. */
+  routes: string[];
+  alerts: [string, string][];
+  /** The loading overlays the page opened: their texts, and how many are still open. */
+  overlays: { shown: string[]; open: number };
+}
+
+/**
+ * A member page's usual surroundings: a fake store and network (online), the fade, the navigation,
+ * the logout and the alerts recorded, loading overlays counted, and the test settings. Add the
+ * page's own fakes (its DatabaseService, position, ...) beside these providers.
+ */
+export function memberPageWorld(): { world: MemberPageWorld; providers: Provider[] } {
+  const network = new FakeNetwork();
+  network.type = 'wifi';
+  const world: MemberPageWorld = {
+    store: new FakeStore(),
+    network,
+    fade: new FakeFade(),
+    routes: [],
+    alerts: [],
+    overlays: { shown: [], open: 0 },
+  };
+  const loading = {
+    create: async ({ message }: { message: string }) => ({
+      present: async () => {
+        world.overlays.shown.push(message);
+        world.overlays.open++;
+      },
+      dismiss: async () => {
+        world.overlays.open--;
+        return true;
+      },
+    }),
+  };
+  const providers: Provider[] = [
+    { provide: KeyValueStore, useValue: world.store },
+    { provide: NetworkAdapter, useValue: world.network },
+    { provide: NativeFade, useValue: world.fade },
+    { provide: LoadingController, useValue: loading },
+    recordRootNavigations(world.routes),
+    { provide: AuthenticationService, useValue: { logout: async () => void world.routes.push('logout') } },
+    recordAlerts(world.alerts),
+    provideTestSettings(),
+  ];
+  return { world, providers };
 }

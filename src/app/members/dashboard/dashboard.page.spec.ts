@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,14 +11,7 @@ import { DatabaseService, MarkRequest } from '../../services/database.service';
 import { PENDING_MARKS_KEY } from '../../services/pending-marks.service';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
-import {
-  AnyResult,
-  deferred,
-  provideTestSettings,
-  recordAlerts,
-  recordRootNavigations,
-  settle,
-} from '../../test-support/page-fakes';
+import { AnyResult, deferred, memberPageWorld, recordAlerts, settle } from '../../test-support/page-fakes';
 
 const RECORD = {
   EmployeeId: 1001,
@@ -51,38 +43,13 @@ describe('DashboardPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore();
-    network = new FakeNetwork();
-    network.type = 'wifi';
-    fade = new FakeFade();
-    alerts = [];
-    routes = [];
-    overlays = { shown: [], open: 0 };
+    const { world, providers } = memberPageWorld();
+    ({ store, network, fade, alerts, routes, overlays } = world);
     sends = [];
     reply = { status: '200', response: { Response: 'Registrada' }, onmessage: 'Registrada' };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: store },
-        { provide: NetworkAdapter, useValue: network },
-        { provide: NativeFade, useValue: fade },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async ({ message }: { message: string }) => ({
-              present: async () => {
-                overlays.shown.push(message);
-                overlays.open++;
-              },
-              dismiss: async () => {
-                overlays.open--;
-                return true;
-              },
-            }),
-          },
-        },
-        recordRootNavigations(routes),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-        recordAlerts(alerts),
+        ...providers,
         {
           provide: DatabaseService,
           useValue: {
@@ -92,7 +59,6 @@ describe('DashboardPage', () => {
             },
           },
         },
-        provideTestSettings(),
       ],
     });
   });

@@ -1,15 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BackgroundLocationAdapter, FakeBackgroundLocation, StoredLocation } from '../../platform/background-location';
-import { FakeFade, NativeFade } from '../../platform/fade';
+import { FakeFade } from '../../platform/fade';
 import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/location-accuracy';
-import { FakeNetwork, NetworkAdapter } from '../../platform/network';
+import { FakeNetwork } from '../../platform/network';
 import { FakePosition, PositionAdapter } from '../../platform/position';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
+import { FakeStore } from '../../platform/store';
 import { DatabaseService, MarkRequest } from '../../services/database.service';
 import { PENDING_MARKS_KEY, PendingMark } from '../../services/pending-marks.service';
 import { EntermarkPageModule } from './entermark.module';
@@ -22,14 +20,7 @@ import {
   TIMEOUT_TEXT,
 } from './entermark.page';
 import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
-import {
-  AnyResult,
-  deferred,
-  provideTestSettings,
-  recordAlerts,
-  recordRootNavigations,
-  settle,
-} from '../../test-support/page-fakes';
+import { AnyResult, deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
 
 const SESSION = {
   userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', HasGeolocationMarks: true },
@@ -55,45 +46,22 @@ describe('EntermarkPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2019, 2, 7, 9, 5, 3));
-    store = new FakeStore();
+    const { world, providers } = memberPageWorld();
+    ({ store, network, fade, alerts, routes, overlays } = world);
     store.seed(SESSION);
     position = new FakePosition();
     position.fix = FIX;
     accuracy = new FakeLocationAccuracy();
     background = new FakeBackgroundLocation();
     background.locations = [{ isFromMockProvider: false }];
-    network = new FakeNetwork();
-    network.type = 'wifi';
-    fade = new FakeFade();
-    alerts = [];
-    routes = [];
-    overlays = { shown: [], open: 0 };
     sends = [];
     reply = { status: '200', response: { Response: 'Marca satisfactoria' }, onmessage: 'Marca satisfactoria' };
-    const loading = {
-      create: async ({ message }: { message: string }) => ({
-        present: async () => {
-          overlays.shown.push(message);
-          overlays.open++;
-        },
-        dismiss: async () => {
-          overlays.open--;
-          return true;
-        },
-      }),
-    };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: store },
+        ...providers,
         { provide: PositionAdapter, useValue: position },
         { provide: LocationAccuracyAdapter, useValue: accuracy },
         { provide: BackgroundLocationAdapter, useValue: background },
-        { provide: NetworkAdapter, useValue: network },
-        { provide: NativeFade, useValue: fade },
-        { provide: LoadingController, useValue: loading },
-        recordRootNavigations(routes),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-        recordAlerts(alerts),
         {
           provide: DatabaseService,
           useValue: {
@@ -103,7 +71,6 @@ describe('EntermarkPage', () => {
             },
           },
         },
-        provideTestSettings(),
       ],
     });
   });

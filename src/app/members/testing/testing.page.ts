@@ -1,10 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { arrowBack, logOutOutline } from 'ionicons/icons';
 
 import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { PositionAdapter } from '../../platform/position';
 import { AuthenticationService } from '../../services/authentication.service';
+import { OverlayControllers } from '../../services/overlay-controllers';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { failureText } from '../entermark/mark-road';
 
@@ -21,7 +21,7 @@ export class TestingPage implements OnInit {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly locationAccuracy = inject(LocationAccuracyAdapter);
   private readonly position = inject(PositionAdapter);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly navigation = inject(PageNavigation);
 
   buttonDisabled = false;
@@ -66,8 +66,9 @@ export class TestingPage implements OnInit {
   locationErrorAlert(error: unknown): void {
     const text = failureText(error);
     if (text === null) return;
-    void this.alertController
-      .create({ message: text, buttons: ['De acuerdo'] })
+    void this.overlays
+      .alert()
+      .then((controller) => controller.create({ message: text, buttons: ['De acuerdo'] }))
       .then((alert) => alert.present())
       .catch(() => undefined);
   }
