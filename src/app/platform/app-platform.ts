@@ -26,7 +26,6 @@ export class WebViewPlatform extends AppPlatform {
 }
 
 /** For unit tests: ready when the test says so; reloads are counted, not made. */
-@Injectable()
 export class FakePlatform extends AppPlatform {
   reloads = 0;
   private signal!: () => void;

@@ -1,5 +1,9 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type {
+  BackgroundGeolocationPlugin,
+  Location as PluginLocation,
+  StartOptions,
+} from '@capgo/background-geolocation';
 
 import { withTimeLimit } from './time-limit';
 
@@ -39,41 +43,110 @@ export abstract class BackgroundLocationAdapter {
   abstract finish(): Promise<void>;
 }
 
-interface BackgroundLocationPlugin {
-  configure(settings: BackgroundLocationSettings): Promise<void>;
-  start(): Promise<void>;
-  stop(): Promise<void>;
-  getLocations(): Promise<{ locations: StoredLocation[] }>;
-  deleteAllLocations(): Promise<void>;
-  finish(): Promise<void>;
+/** The plugin's module, as the phone build loads it at the first start. */
+export interface BackgroundGeolocationModule {
+  BackgroundGeolocation: BackgroundGeolocationPlugin;
 }
 
 /**
- * Phone: a native plugin registered as "BackgroundLocation" that stores the platform's locations
- * with their mock-provider flag (see README). Without it every call fails, and no mark passes the
- * mock check unverified.
+ * Loads the background geolocation plugin. It is fetched at its first use, so a browser build never
+ * downloads it; on the phone the chunk is part of the installed app. A module (not the plugin object)
+ * is what the promise carries: a plugin proxy answers every property, `then` included.
+ */
+export const BACKGROUND_GEOLOCATION = new InjectionToken<() => Promise<BackgroundGeolocationModule>>(
+  'BACKGROUND_GEOLOCATION',
+  { providedIn: 'root', factory: () => () => import('@capgo/background-geolocation') },
+);
+
+/**
+ * The marking settings in the plugin's terms. The plugin has no setting for the desired accuracy
+ * (it always asks for the platform's finest: the GPS provider on Android, the best accuracy on
+ * iOS), the stationary radius or a debug mode. No upload address is given, so nothing is uploaded. Without a background message the
+ * plugin runs no foreground service: it shows no notification and its updates end with the app; a
+ * foreground service would need a notification, which the settings switch off, and the mark is
+ * taken with the app open anyway.
+ */
+export function startOptions(settings: BackgroundLocationSettings): StartOptions {
+  return { distanceFilter: settings.distanceFilter, stale: false, requestPermissions: true };
+}
+
+/** A location as the plugin reports it, in the shape the mark check reads. */
+export function storedLocation(location: PluginLocation): StoredLocation {
+  return {
+    latitude: location.latitude,
+    longitude: location.longitude,
+    time: location.time ?? undefined,
+    // The platform's own mock check (Android's isMock, iOS's simulated-by-software flag).
+    isFromMockProvider: location.simulated,
+  };
+}
+
+/**
+ * Phone: the background geolocation plugin. It streams locations to a callback instead of storing
+ * them, so this adapter keeps them. A stop asked for straight after the start, as the mark screen
+ * does, waits for the start's first location (or the read limit), and a read waits for that first
+ * location too: a failed start or an error from the plugin ends the wait with nothing stored.
  */
 @Injectable()
 export class NativeBackgroundLocation extends BackgroundLocationAdapter {
-  private readonly plugin = registerPlugin<BackgroundLocationPlugin>('BackgroundLocation');
+  private readonly load = inject(BACKGROUND_GEOLOCATION);
+  /** Until configured, the plugin's own defaults. */
+  private options: StartOptions = {};
+  private readonly locations: StoredLocation[] = [];
+  /** Settles when the last start's watch delivered a location or an error, or could not start. */
+  private firstReport: Promise<void> = Promise.resolve();
+  /** Settles when the last start has run (successfully or not). */
+  private started: Promise<void> = Promise.resolve();
+  /** Settles when the last stop has reached the plugin; a new start waits for it. */
+  private stopped: Promise<void> = Promise.resolve();
 
   configure(settings: BackgroundLocationSettings): Promise<void> {
-    return this.plugin.configure(settings);
+    this.options = startOptions(settings);
+    return Promise.resolve();
   }
+
   start(): Promise<void> {
-    return this.plugin.start();
+    let reported!: () => void;
+    this.firstReport = new Promise<void>((resolve) => (reported = resolve));
+    const options = this.options;
+    // The plugin refuses a start while a watch is still open.
+    const run = this.stopped.then(async () => {
+      const { BackgroundGeolocation } = await this.load();
+      await BackgroundGeolocation.start(options, (location) => {
+        if (location) this.locations.push(storedLocation(location));
+        reported();
+      });
+    });
+    run.catch(() => reported());
+    this.started = run.catch(() => undefined);
+    return run;
   }
+
   stop(): Promise<void> {
-    return this.plugin.stop();
+    const firstReport = withTimeLimit(this.firstReport, LOCATIONS_READ_LIMIT_MS, READ_LIMIT_TEXT).catch(
+      () => undefined,
+    );
+    const run = Promise.all([this.started, firstReport]).then(async () => {
+      const { BackgroundGeolocation } = await this.load();
+      await BackgroundGeolocation.stop();
+    });
+    this.stopped = run.catch(() => undefined);
+    return run;
   }
+
   async getLocations(): Promise<StoredLocation[]> {
-    return (await withTimeLimit(this.plugin.getLocations(), LOCATIONS_READ_LIMIT_MS, READ_LIMIT_TEXT)).locations;
+    await withTimeLimit(this.firstReport, LOCATIONS_READ_LIMIT_MS, READ_LIMIT_TEXT);
+    return [...this.locations];
   }
+
   deleteAllLocations(): Promise<void> {
-    return this.plugin.deleteAllLocations();
+    this.locations.length = 0;
+    return Promise.resolve();
   }
+
+  /** The plugin has no such signal: its watch ends with the stop. */
   finish(): Promise<void> {
-    return this.plugin.finish();
+    return Promise.resolve();
   }
 }
 
@@ -130,7 +203,6 @@ export class BrowserBackgroundLocation extends BackgroundLocationAdapter {
 }
 
 /** Tests set the stored list (mock, genuine, empty) or make the read fail. */
-@Injectable()
 export class FakeBackgroundLocation extends BackgroundLocationAdapter {
   /** null: behave like the browser (record the browser's fixes). */
   locations: StoredLocation[] | null = null;

@@ -31,7 +31,6 @@ export class BrowserDevice extends DeviceAdapter {
   }
 }
 
-@Injectable()
 export class FakeDevice extends DeviceAdapter {
   platform: 'android' | 'ios' | 'web' = 'web';
   id: string | null = null;

@@ -24,7 +24,6 @@ export class CssFade extends NativeFade {
   }
 }
 
-@Injectable()
 export class FakeFade extends NativeFade {
   readonly fades: number[] = [];
 

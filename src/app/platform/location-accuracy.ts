@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { GEOLOCATION } from './position';
 
 /** Asks the user to switch on high-accuracy location. */
 export abstract class LocationAccuracyAdapter {
@@ -9,19 +11,60 @@ export abstract class LocationAccuracyAdapter {
   abstract requestHighAccuracy(): Promise<void>;
 }
 
+/** "android", "ios" or "web": the native layer's own answer. */
+export const DEVICE_PLATFORM = new InjectionToken<string>('DEVICE_PLATFORM', {
+  providedIn: 'root',
+  factory: () => Capacitor.getPlatform(),
+});
+
+export const PERMISSION_DENIED_TEXT = 'Permiso de ubicación denegado';
+const ACCURACY_CHECK_TIMEOUT_MS = 10000;
+/** A recent fix is enough: the request is for the location settings, not for a position. */
+const ACCURACY_CHECK_MAX_AGE_MS = 60000;
 /**
- * On the phone the location permission is the request the current native layer offers; turning on
- * the device's high-accuracy mode itself needs a native plugin of its own (see README).
+ * The geolocation plugin's codes for a request that got past the settings check but found no
+ * position (no fix in time, none available): high accuracy is on, and the page's own fix follows.
+ */
+const SETTINGS_MET_CODES = new Set(['OS-PLUG-GLOC-0002', 'OS-PLUG-GLOC-0010']);
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
+/**
+ * Phone. On Android a high-accuracy position request of the geolocation plugin asks for the
+ * permission, checks the location settings against high accuracy and, when they fall short,
+ * shows the platform's dialog to switch it on ("Request to enable location was denied." when the
+ * user says no); the position it yields is dropped. iOS has no such mode: its request is the
+ * location permission.
  */
 @Injectable()
 export class NativeLocationAccuracy extends LocationAccuracyAdapter {
+  private readonly load = inject(GEOLOCATION);
+  private readonly platform = inject(DEVICE_PLATFORM);
+
   canRequest(): Promise<boolean> {
     return Promise.resolve(true);
   }
 
   async requestHighAccuracy(): Promise<void> {
-    const status = await Geolocation.requestPermissions({ permissions: ['location'] });
-    if (status.location === 'denied') throw new Error('Permiso de ubicación denegado');
+    const { Geolocation } = await this.load();
+    if (this.platform !== 'android') {
+      const status = await Geolocation.requestPermissions({ permissions: ['location'] });
+      if (status.location === 'denied') throw new Error(PERMISSION_DENIED_TEXT);
+      return;
+    }
+    try {
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: ACCURACY_CHECK_TIMEOUT_MS,
+        maximumAge: ACCURACY_CHECK_MAX_AGE_MS,
+      });
+    } catch (error) {
+      const code = errorCode(error);
+      if (typeof code === 'string' && SETTINGS_MET_CODES.has(code)) return;
+      throw error;
+    }
   }
 }
 
@@ -37,7 +80,6 @@ export class BrowserLocationAccuracy extends LocationAccuracyAdapter {
   }
 }
 
-@Injectable()
 export class FakeLocationAccuracy extends LocationAccuracyAdapter {
   /** null: can request; a text: the question fails with it. */
   questionFailure: string | null = null;

@@ -1,25 +1,68 @@
-import { Injectable } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { NetworkPlugin } from '@capacitor/network';
 
 /** The connection type: "wifi", "cellular", "unknown", or "none" when offline. */
 export abstract class NetworkAdapter {
   abstract connectionType(): Promise<string>;
 }
 
-/** Phone and browser: the network plugin (on the web it reads the browser's online flag). */
+export interface NetworkModule {
+  Network: NetworkPlugin;
+}
+
+/**
+ * Loads the network plugin at its first use: only the phone build calls it, and there the chunk is
+ * part of the installed app. The promise carries the module, never the plugin proxy itself.
+ */
+export const NETWORK = new InjectionToken<() => Promise<NetworkModule>>('NETWORK', {
+  providedIn: 'root',
+  factory: () => () => import('@capacitor/network'),
+});
+
+/** Phone: the network plugin, which knows the radio in use. */
 @Injectable()
-export class PluginNetwork extends NetworkAdapter {
+export class NativeNetwork extends NetworkAdapter {
+  private readonly load = inject(NETWORK);
+
   async connectionType(): Promise<string> {
+    const { Network } = await this.load();
     return (await Network.getStatus()).connectionType;
   }
 }
 
-/** Follows the browser's online flag unless a test sets a type. */
+/** The browser's Network Information, where it has one (Chromium-based browsers). */
+interface BrowserConnection {
+  type?: string;
+}
+
+/** The connection types a browser reports, in the plugin's words; anything else is "unknown". */
+const BROWSER_TYPES: Record<string, string> = {
+  wifi: 'wifi',
+  ethernet: 'wifi',
+  wimax: 'wifi',
+  cellular: 'cellular',
+  bluetooth: 'cellular',
+};
+
+/**
+ * Browser: the browser's own online flag, read at the moment of asking, so that telling whether
+ * the mark can be sent needs no code fetched while the page may be offline.
+ */
 @Injectable()
+export class BrowserNetwork extends NetworkAdapter {
+  connectionType(): Promise<string> {
+    if (!navigator.onLine) return Promise.resolve('none');
+    const connection = (navigator as Navigator & { connection?: BrowserConnection }).connection;
+    return Promise.resolve(BROWSER_TYPES[connection?.type ?? ''] ?? 'unknown');
+  }
+}
+
+/** Follows the browser unless a test sets a type. */
 export class FakeNetwork extends NetworkAdapter {
   type: string | null = null;
+  private readonly browser = new BrowserNetwork();
 
   connectionType(): Promise<string> {
-    return Promise.resolve(this.type ?? (navigator.onLine ? 'wifi' : 'none'));
+    return this.type === null ? this.browser.connectionType() : Promise.resolve(this.type);
   }
 }

@@ -7,8 +7,8 @@ import { BrowserDevice, DeviceAdapter, NativeDevice } from './device';
 import { CssFade, NativeFade } from './fade';
 import { BrowserLocalNotifications, LocalNotificationsAdapter, NativeLocalNotifications } from './local-notifications';
 import { BrowserLocationAccuracy, LocationAccuracyAdapter, NativeLocationAccuracy } from './location-accuracy';
-import { NetworkAdapter, PluginNetwork } from './network';
-import { PluginPosition, PositionAdapter } from './position';
+import { BrowserNetwork, NativeNetwork, NetworkAdapter } from './network';
+import { BrowserPosition, NativePosition, PositionAdapter } from './position';
 import { BrowserPushNotifications, NativePushNotifications, PushNotificationsAdapter } from './push-notifications';
 import { BrowserSplashScreen, NativeSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { BrowserStatusBar, NativeStatusBar, StatusBarAdapter } from './status-bar';
@@ -21,11 +21,11 @@ export function providePlatform(): Provider[] {
     { provide: BackgroundLocationAdapter, useClass: phone ? NativeBackgroundLocation : BrowserBackgroundLocation },
     { provide: StatusBarAdapter, useClass: phone ? NativeStatusBar : BrowserStatusBar },
     { provide: SplashScreenAdapter, useClass: phone ? NativeSplashScreen : BrowserSplashScreen },
-    { provide: PositionAdapter, useClass: PluginPosition },
+    { provide: PositionAdapter, useClass: phone ? NativePosition : BrowserPosition },
     { provide: LocationAccuracyAdapter, useClass: phone ? NativeLocationAccuracy : BrowserLocationAccuracy },
     { provide: LocalNotificationsAdapter, useClass: phone ? NativeLocalNotifications : BrowserLocalNotifications },
     { provide: NativeFade, useClass: CssFade },
-    { provide: NetworkAdapter, useClass: PluginNetwork },
+    { provide: NetworkAdapter, useClass: phone ? NativeNetwork : BrowserNetwork },
     { provide: PushNotificationsAdapter, useClass: phone ? NativePushNotifications : BrowserPushNotifications },
     { provide: DeviceAdapter, useClass: phone ? NativeDevice : BrowserDevice },
     { provide: KeyValueStore, useClass: PreferencesStore },

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 
 import { withTimeLimit } from './time-limit';
 
@@ -21,11 +21,30 @@ export abstract class PositionAdapter {
 /** Beyond the fix's own time-out: a permission prompt left unanswered stops the platform's clock. */
 const FIX_GRACE_MS = 5000;
 export const FIX_TIME_LIMIT_TEXT = 'No fue posible obtener la ubicación a tiempo.';
+export const NO_GEOLOCATION_TEXT = 'Este navegador no permite obtener la ubicación.';
+const NO_FIX_TEXT = 'No fue posible obtener la ubicación.';
 
-/** Phone and browser: the geolocation plugin (the browser's own geolocation on the web). */
+export interface GeolocationModule {
+  Geolocation: GeolocationPlugin;
+}
+
+/**
+ * Loads the geolocation plugin at its first use: only the phone build calls it, and there the chunk
+ * is part of the installed app. The promise carries the module, never the plugin proxy itself,
+ * which answers every property (`then` included).
+ */
+export const GEOLOCATION = new InjectionToken<() => Promise<GeolocationModule>>('GEOLOCATION', {
+  providedIn: 'root',
+  factory: () => () => import('@capacitor/geolocation'),
+});
+
+/** Phone: the geolocation plugin (native, so nothing is fetched when the employee taps). */
 @Injectable()
-export class PluginPosition extends PositionAdapter {
+export class NativePosition extends PositionAdapter {
+  private readonly load = inject(GEOLOCATION);
+
   async currentPosition(options: PositionOptions): Promise<PositionFix> {
+    const { Geolocation } = await this.load();
     const position = await withTimeLimit(
       Geolocation.getCurrentPosition(options),
       options.timeout + FIX_GRACE_MS,
@@ -35,13 +54,34 @@ export class PluginPosition extends PositionAdapter {
   }
 }
 
-/** Uses the browser's geolocation unless a test sets a fix or a failure. */
+/**
+ * Browser: the browser's own geolocation, called directly so that a fix needs no code fetched at the
+ * tap (the page may have gone offline since it opened).
+ */
 @Injectable()
+export class BrowserPosition extends PositionAdapter {
+  currentPosition(options: PositionOptions): Promise<PositionFix> {
+    const fix = new Promise<PositionFix>((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
+        reject(new Error(NO_GEOLOCATION_TEXT));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve({ coords: { latitude: position.coords.latitude, longitude: position.coords.longitude } }),
+        (error) => reject(new Error(error.message || NO_FIX_TEXT)),
+        { enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeout, maximumAge: 0 },
+      );
+    });
+    return withTimeLimit(fix, options.timeout + FIX_GRACE_MS, FIX_TIME_LIMIT_TEXT);
+  }
+}
+
+/** Uses the browser's geolocation unless a test sets a fix or a failure. */
 export class FakePosition extends PositionAdapter {
   fix: PositionFix | null = null;
   failure: string | null = null;
   readonly requests: PositionOptions[] = [];
-  private readonly browser = new PluginPosition();
+  private readonly browser = new BrowserPosition();
 
   currentPosition(options: PositionOptions): Promise<PositionFix> {
     this.requests.push(options);

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
 
 /** A notification pushed by the company service, as the app reads it. */
@@ -20,63 +20,96 @@ export abstract class PushNotificationsAdapter {
 }
 
 const TOKEN_WAIT_MS = 10000;
+export const NO_TOKEN_TEXT = 'no push token';
+
+export interface PushNotificationsModule {
+  PushNotifications: PushNotificationsPlugin;
+}
+
+/**
+ * Loads the push plugin at its first use: only the phone build calls it. The promise carries the
+ * module, never the plugin proxy itself, which answers every property (`then` included).
+ */
+export const PUSH_NOTIFICATIONS = new InjectionToken<() => Promise<PushNotificationsModule>>('PUSH_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () => () => import('@capacitor/push-notifications'),
+});
+
+/** The token request under way: what the one pair of registration listeners settles. */
+interface TokenRequest {
+  resolve(token: string): void;
+  reject(error: Error): void;
+}
 
 @Injectable()
 export class NativePushNotifications extends PushNotificationsAdapter {
+  private readonly load = inject(PUSH_NOTIFICATIONS);
   private readonly incoming$ = new Subject<IncomingPush>();
   private readonly tokens$ = new Subject<string>();
   private token: Promise<string> | null = null;
-  private listening = false;
+  private request: TokenRequest | null = null;
+  /** The plugin's listeners, added once for the app's life whatever is asked how often. */
+  private listening: Promise<void> | null = null;
 
   incoming(): Observable<IncomingPush> {
-    this.listen();
+    this.listen().catch(() => undefined);
     return this.incoming$;
   }
 
   tokenRefresh(): Observable<string> {
-    this.listen();
+    this.listen().catch(() => undefined);
     return this.tokens$;
   }
 
   getToken(): Promise<string> {
-    this.listen();
-    this.token ??= new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('no push token')), TOKEN_WAIT_MS);
-      PushNotifications.addListener('registration', ({ value }) => {
-        clearTimeout(timer);
-        resolve(value);
-      }).catch(() => undefined);
-      PushNotifications.addListener('registrationError', (error) => {
-        clearTimeout(timer);
-        reject(new Error(error.error));
-      }).catch(() => undefined);
-      PushNotifications.requestPermissions()
-        .then(() => PushNotifications.register())
-        .catch((error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        });
-    });
-    // A failed request may be asked again later.
-    this.token.catch(() => (this.token = null));
+    this.token ??= this.requestToken();
     return this.token;
   }
 
-  private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
-    const read = (push: PushNotificationSchema, wasTapped: boolean): IncomingPush => ({
-      title: push.title,
-      body: push.body,
-      wasTapped,
+  private requestToken(): Promise<string> {
+    let request!: TokenRequest;
+    const token = new Promise<string>((resolve, reject) => (request = { resolve, reject }));
+    const timer = setTimeout(() => request.reject(new Error(NO_TOKEN_TEXT)), TOKEN_WAIT_MS);
+    this.request = request;
+    // A settled request no longer takes the listeners' answers; a failed one may be asked again.
+    const settled = () => {
+      clearTimeout(timer);
+      if (this.request === request) this.request = null;
+    };
+    token.then(settled, () => {
+      settled();
+      this.token = null;
     });
-    PushNotifications.addListener('pushNotificationReceived', (push) => this.incoming$.next(read(push, false))).catch(
-      () => undefined,
-    );
-    PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      this.incoming$.next(read(action.notification, true)),
-    ).catch(() => undefined);
-    PushNotifications.addListener('registration', ({ value }) => this.tokens$.next(value)).catch(() => undefined);
+    this.listen()
+      .then(() => this.load())
+      .then(async ({ PushNotifications }) => {
+        await PushNotifications.requestPermissions();
+        await PushNotifications.register();
+      })
+      .catch((error: unknown) => request.reject(error instanceof Error ? error : new Error(String(error))));
+    return token;
+  }
+
+  private listen(): Promise<void> {
+    this.listening ??= this.load().then(async ({ PushNotifications }) => {
+      const read = (push: PushNotificationSchema, wasTapped: boolean): IncomingPush => ({
+        title: push.title,
+        body: push.body,
+        wasTapped,
+      });
+      await Promise.all([
+        PushNotifications.addListener('pushNotificationReceived', (push) => this.incoming$.next(read(push, false))),
+        PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+          this.incoming$.next(read(action.notification, true)),
+        ),
+        PushNotifications.addListener('registration', ({ value }) => {
+          this.request?.resolve(value);
+          this.tokens$.next(value);
+        }),
+        PushNotifications.addListener('registrationError', (error) => this.request?.reject(new Error(error.error))),
+      ]);
+    });
+    return this.listening;
   }
 }
 
@@ -96,7 +129,6 @@ export class BrowserPushNotifications extends PushNotificationsAdapter {
   }
 }
 
-@Injectable()
 export class FakePushNotifications extends PushNotificationsAdapter {
   readonly incoming$ = new Subject<IncomingPush>();
   readonly tokens$ = new Subject<string>();
@@ -112,7 +144,7 @@ export class FakePushNotifications extends PushNotificationsAdapter {
   }
 
   getToken(): Promise<string> {
-    return this.token === null ? Promise.reject(new Error('no push token')) : Promise.resolve(this.token);
+    return this.token === null ? Promise.reject(new Error(NO_TOKEN_TEXT)) : Promise.resolve(this.token);
   }
 
   deliver(push: IncomingPush): void {

@@ -20,7 +20,6 @@ export class BrowserSplashScreen extends SplashScreenAdapter {
   }
 }
 
-@Injectable()
 export class FakeSplashScreen extends SplashScreenAdapter {
   hidden = 0;
 

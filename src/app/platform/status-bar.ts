@@ -20,7 +20,6 @@ export class BrowserStatusBar extends StatusBarAdapter {
   }
 }
 
-@Injectable()
 export class FakeStatusBar extends StatusBarAdapter {
   styled = 0;
 

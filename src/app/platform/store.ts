@@ -73,7 +73,6 @@ export class PreferencesStore extends KeyValueStore {
 type StoreOperation = 'get' | 'set' | 'remove' | 'clear' | 'keys';
 
 /** In-memory store for unit tests; can be told to fail an operation on a key. */
-@Injectable()
 export class FakeStore extends KeyValueStore {
   readonly data = new Map<string, string>();
   private readonly failures = new Set<string>();
