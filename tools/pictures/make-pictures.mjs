@@ -102,6 +102,16 @@ const markPicture = svg(
    <circle cx="102" cy="45" r="12" fill="${WHITE}"/><circle cx="102" cy="45" r="5" fill="${YELLOW}"/>`,
 );
 
+// The profile's picture: the person glyph on a white disc, with a yellow card badge.
+const profilePicture = svg(
+  140,
+  140,
+  `<circle cx="70" cy="70" r="62" fill="${WHITE}" stroke="${YELLOW}" stroke-width="5"/>` +
+    glyph('person', RED, 30, 26, 80, 2.2) +
+    `<rect x="86" y="92" width="44" height="32" rx="6" fill="${YELLOW}" stroke="${INK}" stroke-width="4"/>
+   <path d="M95 103h12M95 113h24" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`,
+);
+
 const todayMark = `<rect x="220" y="228" width="32" height="32" rx="7" fill="${YELLOW}"/>`;
 
 const logo = svg(
@@ -150,6 +160,7 @@ const pngs = {
   'page/entermark_page.png': markPicture,
   'page/mark_button_page.png': buttonIcon('ridges', 'ridgeCore'),
   'page/back_button_mark_page.png': buttonIcon('doorRight', 'arrowOut'),
+  'page/my_profile_page.png': profilePicture,
 };
 const only = process.argv.slice(2);
 const tiles = {

@@ -12,8 +12,11 @@ const pending = (data: PendingPageData) => ({
 const routes: Routes = [
   { path: 'dashboard', loadChildren: () => import('./dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
   { path: 'entermark', loadChildren: () => import('./entermark/entermark.module').then((m) => m.EntermarkPageModule) },
-  { path: 'profile', ...pending({ titulo: 'MI PERFIL', id: 'myprofile', valCapa: 2 }) },
-  { path: 'changepassword', ...pending({ titulo: 'CAMBIAR PASSWORD', id: 'changePassword', valCapa: 3 }) },
+  { path: 'profile', loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule) },
+  {
+    path: 'changepassword',
+    loadChildren: () => import('./changepassword/changepassword.module').then((m) => m.ChangepasswordPageModule),
+  },
   { path: 'calendar', ...pending({ titulo: 'MI CALENDARIO', id: 'calendar', valCapa: 2 }) },
   { path: 'testing', loadChildren: () => import('./testing/testing.module').then((m) => m.TestingPageModule) },
   { path: 'mymark', ...pending({ titulo: 'MIS MARCAS', id: 'mymark', valCapa: 2 }) },

@@ -42,6 +42,25 @@ export class SignInSession {
     }
   }
 
+  /**
+   * After the company accepted a new password: the old verifier goes at once, so the old password
+   * no longer opens the app offline, and one for the new password (fresh salt) follows. False when
+   * no new verifier could be kept; the offline sign-in then waits for the next online one.
+   */
+  async renewVerifier(password: string): Promise<boolean> {
+    const removed = this.store.remove(VERIFIER_KEY).catch(() => undefined);
+    const verifier = await createVerifier(password).catch(() => null);
+    await removed;
+    if (verifier === null) return false;
+    try {
+      await this.store.set(VERIFIER_KEY, verifier);
+      return true;
+    } catch {
+      await this.store.remove(VERIFIER_KEY).catch(() => undefined);
+      return false;
+    }
+  }
+
   /** Writes the session keys in order; false, with no verifier left stored, when any write failed. */
   async keep(session: SessionToKeep): Promise<boolean> {
     if (!isObject(session.record)) return false;

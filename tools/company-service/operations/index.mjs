@@ -5,6 +5,7 @@
 import * as eventsAndRequests from './events-and-requests.mjs';
 import * as marking from './marking.mjs';
 import * as marksAndSchedule from './marks-and-schedule.mjs';
+import * as profileAndPassword from './profile-and-password.mjs';
 import * as signIn from './sign-in.mjs';
 
 /**
@@ -18,7 +19,7 @@ import * as signIn from './sign-in.mjs';
  */
 
 /** @type {Subsystem[]} */
-const SUBSYSTEMS = [signIn, marking, marksAndSchedule, eventsAndRequests];
+const SUBSYSTEMS = [signIn, marking, marksAndSchedule, eventsAndRequests, profileAndPassword];
 
 /** @type {Map<string, OperationHandler>} */
 export const operations = new Map(SUBSYSTEMS.flatMap((subsystem) => Object.entries(subsystem.operations)));

@@ -1,0 +1,52 @@
+import { Component, OnInit, inject } from '@angular/core';
+
+import { KeyValueStore } from '../../platform/store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { EmployeeRecord } from '../../services/database.service';
+import { PageNavigation } from '../../services/page-navigation.service';
+import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { ProfileField, profileFields } from './profile-fields';
+
+/** The employee's own data as sign-in stored it, and the way to the password change. */
+@Component({
+  selector: 'app-profile',
+  templateUrl: './profile.page.html',
+  styleUrls: ['./profile.page.scss'],
+  standalone: false,
+})
+export class ProfilePage implements OnInit {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(PageNavigation);
+
+  currentVal = 2;
+  readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
+  my_profile_page = 'assets/img/page/my_profile_page.png';
+  userInfoItems?: EmployeeRecord;
+  /** The lines of the panel, made once the record is read. */
+  fields: ProfileField[] = [];
+
+  ngOnInit(): void {
+    void this.readRecord();
+  }
+
+  private async readRecord(): Promise<void> {
+    // Without a record (or with one that is not a record) the panel stays away; nothing is reported.
+    const { record } = await readMemberSession(this.store);
+    if (record === undefined) return;
+    this.fields = profileFields(record);
+    this.userInfoItems = record;
+  }
+
+  dashboardGo(): void {
+    this.navigation.root(['members', 'dashboard']);
+  }
+
+  logout(): void {
+    void this.authenticationService.logout();
+  }
+
+  changepasswordGo(): void {
+    this.navigation.root(['members', 'changepassword']);
+  }
+}
