@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { SERVICE_SETTINGS, type ServiceSettings } from '../../environments/service-settings';
 import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
+import { OverlayControllers } from '../services/overlay-controllers';
 
 /** Build settings for unit tests: company hosts under asistencia.example.com. */
 export const TEST_SETTINGS: ServiceSettings = {
@@ -49,4 +50,38 @@ export interface AnyResult {
   status: '200' | '400' | '408';
   response?: unknown;
   onmessage?: string;
+}
+
+/** What a fake overlay controller was asked to show: its kind and its options. */
+export interface OverlayRecord {
+  kind: 'alert' | 'loading' | 'toast';
+  options: Record<string, unknown>;
+  dismissed: boolean;
+}
+
+/**
+ * Stands in for the lazily loaded overlay controllers: every overlay a page creates is recorded
+ * with its options, shown at once and closed when dismissed.
+ */
+export function recordOverlays(overlays: OverlayRecord[]): Provider {
+  const controller = (kind: OverlayRecord['kind']) => ({
+    create: async (options: Record<string, unknown>) => {
+      const record: OverlayRecord = { kind, options, dismissed: false };
+      overlays.push(record);
+      return {
+        present: async () => undefined,
+        dismiss: async () => {
+          record.dismissed = true;
+          return true;
+        },
+      };
+    },
+  });
+  const fake = {
+    alert: async () => controller('alert'),
+    loading: async () => controller('loading'),
+    toast: async () => controller('toast'),
+    preload: () => undefined,
+  };
+  return { provide: OverlayControllers, useValue: fake };
 }
