@@ -141,7 +141,8 @@ const background = svg(
 const canteenPicture = svg(
   140,
   140,
-  `<circle cx="70" cy="70" r="64" fill="${WHITE}" stroke="${YELLOW}" stroke-width="5"/>` + glyph('meal', RED, 30, 30, 80),
+  `<circle cx="70" cy="70" r="64" fill="${WHITE}" stroke="${YELLOW}" stroke-width="5"/>` +
+    glyph('meal', RED, 30, 30, 80),
 );
 const mealPicture = (body) =>
   svg(120, 120, `<circle cx="60" cy="60" r="54" fill="${WHITE}" stroke="${YELLOW}" stroke-width="4"/>${body}`);
