@@ -61,10 +61,11 @@ export interface CanteenServiceView {
   casinoItemServiceStoreA?: StoredServiceRecord;
 }
 
+/** Where a step's requests go and who they speak for. */
 interface Sender {
+  url: string;
   employeeId: number | string;
   imei: string;
-  code: unknown;
 }
 
 const present = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
@@ -165,9 +166,8 @@ export class CanteenChoices {
     const next = build(list);
     // An empty list has nothing to wait for: its steps end at once, without the loader.
     if (next.options.length > 0) this.setCasinoStatusOn();
-    const url = this.address.url(sender.code, path) as string;
     const requests = next.sent.map((optionDetailId) =>
-      this.post(url, { employeeId: sender.employeeId, imei: sender.imei, optionDetailId }),
+      this.post(sender.url, { employeeId: sender.employeeId, imei: sender.imei, optionDetailId }),
     );
     const after = serviceRecord(service, status);
     this.show(view, next.options, after);
@@ -204,7 +204,7 @@ export class CanteenChoices {
     if (employee === null || !isText(deviceId)) return null;
     const url = this.address.url(liveUserCode, path);
     if (url === null || !this.address.isCompanyUrl(url)) return null;
-    return { employeeId: employee, imei: deviceId, code: liveUserCode };
+    return { url, employeeId: employee, imei: deviceId };
   }
 
   /** One POST; true once answered, false when it failed, timed out or answered with other than JSON. */
