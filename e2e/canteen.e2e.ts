@@ -58,7 +58,10 @@ async function loaderGone(page: Page): Promise<void> {
 }
 
 async function back(page: Page, to: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Volver', exact: true }).click();
+  // The page left behind stays in the document until its transition ends.
+  const volver = page.getByRole('button', { name: 'Volver', exact: true });
+  await expect(volver).toHaveCount(1);
+  await volver.click();
   await expect(page).toHaveURL(to);
 }
 
@@ -98,7 +101,7 @@ test('a day, its service and its options: a choice is shown, stored and received
   await back(page, /\/members\/casinoservice$/);
   await expect(page.locator('app-canteen-service .canteen-row')).toHaveText(`${day.Services[0].Name}SELECCIONADO`);
   // The days page asks the company again, which now has the day chosen.
-  await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  await page.locator('app-canteen-service').getByRole('button', { name: 'Cancelar', exact: true }).click();
   await expect(page).toHaveURL(/\/members\/casino$/);
   await expect(rows(page).nth(NEXT_MONTH_DAY)).toHaveText(`${dayText(day.Date)}SELECCIONADO`);
 });
