@@ -147,6 +147,39 @@ const background = svg(
    </linearGradient></defs>`,
 );
 
+// The canteen's pictures: the days page's tray, one picture per meal and a numbered plate per menu option.
+const canteenPicture = svg(
+  140,
+  140,
+  `<circle cx="70" cy="70" r="64" fill="${WHITE}" stroke="${YELLOW}" stroke-width="5"/>` +
+    glyph('meal', RED, 30, 30, 80),
+);
+const mealPicture = (body) =>
+  svg(120, 120, `<circle cx="60" cy="60" r="54" fill="${WHITE}" stroke="${YELLOW}" stroke-width="4"/>${body}`);
+const breakfast = mealPicture(
+  `<path d="M34 50h42v18a21 21 0 0 1-42 0z" fill="${RED}"/><path d="M76 56h6a9 9 0 0 1 0 18h-8" fill="none" stroke="${RED}" stroke-width="5"/>
+   <path d="M46 30c-4 5 4 8 0 13M58 30c-4 5 4 8 0 13" fill="none" stroke="${GREY_DARK}" stroke-width="4" stroke-linecap="round"/>
+   <rect x="28" y="90" width="60" height="5" rx="2.5" fill="${INK}"/>`,
+);
+const lunch = mealPicture(
+  `<circle cx="60" cy="62" r="28" fill="${GREY}" stroke="${INK}" stroke-width="4"/><circle cx="60" cy="62" r="16" fill="${RED}"/>
+   <path d="M22 36v16M18 36v10a4 4 0 0 0 8 0V36M22 52v40M98 36c-6 4-8 12-8 24h8v32" fill="none" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`,
+);
+const dinner = mealPicture(
+  `<circle cx="60" cy="70" r="24" fill="${GREY}" stroke="${INK}" stroke-width="4"/><circle cx="60" cy="70" r="12" fill="${RED}"/>
+   <path d="M74 22a16 16 0 1 0 18 20 13 13 0 0 1-18-20z" fill="${YELLOW}"/>`,
+);
+const optionPicture = (n) =>
+  svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="54" fill="${RED}" stroke="${YELLOW}" stroke-width="4"/><circle cx="60" cy="60" r="36" fill="${WHITE}"/>
+     <text x="60" y="75" text-anchor="middle" font-family="Brand" font-weight="700" font-size="44" fill="${INK}">${n}</text>`,
+    `<style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${readFileSync(
+      join(root, 'node_modules/@fontsource/quicksand/files/quicksand-latin-700-normal.woff2'),
+    ).toString('base64')})}</style>`,
+  );
+
 const pngs = {
   'logo.png': logo,
   'footer_vabri_hr.png': wordmark,
@@ -161,6 +194,14 @@ const pngs = {
   'page/mark_button_page.png': buttonIcon('ridges', 'ridgeCore'),
   'page/back_button_mark_page.png': buttonIcon('doorRight', 'arrowOut'),
   'page/my_profile_page.png': profilePicture,
+  'page/casino_page.png': canteenPicture,
+  'page/breakfast.png': breakfast,
+  'page/lunch.png': lunch,
+  'page/dinner.png': dinner,
+  'page/menu_1.png': optionPicture(1),
+  'page/menu_2.png': optionPicture(2),
+  'page/menu_3.png': optionPicture(3),
+  'page/menu_4.png': optionPicture(4),
 };
 const only = process.argv.slice(2);
 const tiles = {

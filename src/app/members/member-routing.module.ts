@@ -22,9 +22,15 @@ const routes: Routes = [
   { path: 'mymark', ...pending({ titulo: 'MIS MARCAS', id: 'mymark', valCapa: 2 }) },
   { path: 'events', ...pending({ titulo: 'MIS EVENTOS', id: 'events', valCapa: 2 }) },
   { path: 'eventsubmit', ...pending({ titulo: 'SOLICITAR EVENTO', id: 'eventsubmit', valCapa: 2 }) },
-  { path: 'casino', ...pending({ titulo: 'CASINO', id: 'casino', valCapa: 2 }) },
-  { path: 'casinoservice', ...pending({ titulo: '', id: 'casinoservice', valCapa: 0 }) },
-  { path: 'casinooption', ...pending({ titulo: '', id: 'casinooption', valCapa: 0 }) },
+  { path: 'casino', loadChildren: () => import('./casino/casino.module').then((m) => m.CasinoPageModule) },
+  {
+    path: 'casinoservice',
+    loadChildren: () => import('./casinoservice/casinoservice.module').then((m) => m.CasinoservicePageModule),
+  },
+  {
+    path: 'casinooption',
+    loadChildren: () => import('./casinooption/casinooption.module').then((m) => m.CasinooptionPageModule),
+  },
 ];
 
 @NgModule({

@@ -9,6 +9,7 @@ import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { AuthenticationService } from '../services/authentication.service';
 import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
+import { OverlayControllers } from '../services/overlay-controllers';
 
 /** Build settings for unit tests: company hosts under asistencia.example.com. */
 export const TEST_SETTINGS: ServiceSettings = {
@@ -56,6 +57,7 @@ export interface AnyResult {
   onmessage?: string;
 }
 
+<<<<<<< HEAD
 /** What a member page's unit test steers and reads: the store, the network, the fade and recorders. */
 export interface MemberPageWorld {
   store: FakeStore;
@@ -107,4 +109,38 @@ export function memberPageWorld(): { world: MemberPageWorld; providers: Provider
     provideTestSettings(),
   ];
   return { world, providers };
+=======
+/** What a fake overlay controller was asked to show: its kind and its options. */
+export interface OverlayRecord {
+  kind: 'alert' | 'loading' | 'toast';
+  options: Record<string, unknown>;
+  dismissed: boolean;
+}
+
+/**
+ * Stands in for the lazily loaded overlay controllers: every overlay a page creates is recorded
+ * with its options, shown at once and closed when dismissed.
+ */
+export function recordOverlays(overlays: OverlayRecord[]): Provider {
+  const controller = (kind: OverlayRecord['kind']) => ({
+    create: async (options: Record<string, unknown>) => {
+      const record: OverlayRecord = { kind, options, dismissed: false };
+      overlays.push(record);
+      return {
+        present: async () => undefined,
+        dismiss: async () => {
+          record.dismissed = true;
+          return true;
+        },
+      };
+    },
+  });
+  const fake = {
+    alert: async () => controller('alert'),
+    loading: async () => controller('loading'),
+    toast: async () => controller('toast'),
+    preload: () => undefined,
+  };
+  return { provide: OverlayControllers, useValue: fake };
+>>>>>>> canteen
 }

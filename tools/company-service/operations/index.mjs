@@ -2,6 +2,7 @@
 // file to SUBSYSTEMS: its `operations` ("VERB /path" → handler), its `openOperations` (those the
 // real service answers without the key) and its `reset(state)` (what it keeps, back to its start).
 
+import * as canteen from './canteen.mjs';
 import * as eventsAndRequests from './events-and-requests.mjs';
 import * as marking from './marking.mjs';
 import * as marksAndSchedule from './marks-and-schedule.mjs';
@@ -19,7 +20,7 @@ import * as signIn from './sign-in.mjs';
  */
 
 /** @type {Subsystem[]} */
-const SUBSYSTEMS = [signIn, marking, marksAndSchedule, eventsAndRequests, profileAndPassword];
+const SUBSYSTEMS = [signIn, marking, marksAndSchedule, eventsAndRequests, profileAndPassword, canteen];
 
 /** @type {Map<string, OperationHandler>} */
 export const operations = new Map(SUBSYSTEMS.flatMap((subsystem) => Object.entries(subsystem.operations)));

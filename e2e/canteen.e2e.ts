@@ -1,0 +1,234 @@
+import type { Page } from '@playwright/test';
+
+import { canteenDays } from '../tools/company-service/operations/canteen.mjs';
+import { DEMO_RECORD, SIGNED_IN, expect, openApp, storeValue, test } from './support/fixtures';
+import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
+
+const SET = '/api/external/SetCasinoEmployee';
+const CANCEL = '/api/external/CancelCasinoEmployee';
+/** The day of next month the stand-in lists fourth: its choice may still change. */
+const NEXT_MONTH_DAY = 3;
+const CHOICE_LOADER_MS = 3000;
+
+const dayText = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
+
+/** The stand-in's canteen as it stands before any choice. */
+function standInDay(index: number) {
+  return canteenDays(new Map(), new Date())[index];
+}
+
+const rows = (page: Page) => page.locator('app-casino button.casino__day');
+const optionRow = (page: Page, n: number) => page.locator('app-canteen-options .canteen-row').nth(n - 1);
+const alertTexts = (page: Page) => page.locator('ion-alert .alert-message');
+
+/** From the menu to the options of the stand-in's day at `index`, as the employee goes. */
+async function openOptions(page: Page, index = NEXT_MONTH_DAY): Promise<void> {
+  const day = standInDay(index);
+  await page.getByRole('button', { name: 'CASINO', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/casino$/);
+  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page).nth(index)).toHaveText(`${dayText(day.Date)}PENDIENTE`);
+  await rows(page).nth(index).click();
+
+  await expect(page).toHaveURL(/\/members\/casinoservice$/);
+  const service = page.locator('app-canteen-service .canteen-row');
+  await expect(page.locator('app-canteen-service .canteen-band')).toHaveText(dayText(day.Date));
+  await expect(service).toHaveText(`${day.Services[0].Name}PENDIENTE`);
+  await service.click();
+
+  await expect(page).toHaveURL(/\/members\/casinooption$/);
+  await expect(page.locator('app-canteen-options .canteen-band')).toHaveText(
+    `${day.Services[0].Name} - ${dayText(day.Date)}`,
+  );
+  await expect(page.locator('app-canteen-options .canteen-row')).toHaveText(
+    day.Services[0].Options.map((option, i) => `Menú ${i + 1}${option.Name}`),
+  );
+}
+
+/** The loader of a step stays its 3000 ms; the clock is moved on instead of waited out. */
+async function loaderGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  // Its timer starts once it has shown: move on until it has fired.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(CHOICE_LOADER_MS);
+      return page.locator('ion-loading').count();
+    })
+    .toBe(0);
+}
+
+async function back(page: Page, to: RegExp): Promise<void> {
+  // The page left behind stays in the document until its transition ends.
+  const volver = page.getByRole('button', { name: 'Volver', exact: true });
+  await expect(volver).toHaveCount(1);
+  await volver.click();
+  await expect(page).toHaveURL(to);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('a day, its service and its options: a choice is shown, stored and received by the company', async ({
+  page,
+  service,
+}) => {
+  const day = standInDay(NEXT_MONTH_DAY);
+  const [, second] = day.Services[0].Options;
+  await openApp(page, { store: SIGNED_IN });
+  await openOptions(page);
+
+  await optionRow(page, 2)
+    .getByRole('button', { name: /Menú 2/ })
+    .click();
+  await expect(optionRow(page, 2)).toHaveClass(/custom-back-color-green-light/);
+  await expect(optionRow(page, 2).getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  await expect(optionRow(page, 1)).not.toHaveClass(/custom-back-color-green-light/);
+  await loaderGone(page);
+
+  const [received] = await service.requests({ path: SET, method: 'POST' });
+  expect(received.host).toBe(`demo.localhost:${E2E_PORT}`);
+  expect(received.headers['authorization']).toBe(E2E_AUTHORIZATION);
+  expect(received.headers['content-type']).toBe('application/json');
+  expect(received.body).toEqual({ employeeId: 1001, imei: 'personal_computer_login', optionDetailId: second.Id });
+  expect(await storeValue(page, 'casinoItemService')).toEqual({
+    From: day.Services[0].From,
+    Id: day.Services[0].Id,
+    Name: day.Services[0].Name,
+    Status: 1,
+  });
+
+  await back(page, /\/members\/casinoservice$/);
+  await expect(page.locator('app-canteen-service .canteen-row')).toHaveText(`${day.Services[0].Name}SELECCIONADO`);
+  // The days page asks the company again, which now has the day chosen.
+  await page.locator('app-canteen-service').getByRole('button', { name: 'Cancelar', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/casino$/);
+  await expect(rows(page).nth(NEXT_MONTH_DAY)).toHaveText(`${dayText(day.Date)}SELECCIONADO`);
+});
+
+test('a chosen option is cancelled: the company receives it and the service shows CANCELADO', async ({
+  page,
+  service,
+}) => {
+  const day = standInDay(NEXT_MONTH_DAY);
+  const [first] = day.Services[0].Options;
+  await openApp(page, { store: SIGNED_IN });
+  await openOptions(page);
+  await optionRow(page, 1)
+    .getByRole('button', { name: /Menú 1/ })
+    .click();
+  await loaderGone(page);
+
+  await optionRow(page, 1).getByRole('button', { name: 'Cancelar' }).click();
+  await expect(optionRow(page, 1)).not.toHaveClass(/custom-back-color-green-light/);
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
+  await loaderGone(page);
+  const cancelled = await service.requests({ path: CANCEL, method: 'POST' });
+  expect(cancelled.map((request) => request.body)).toEqual([
+    { employeeId: 1001, imei: 'personal_computer_login', optionDetailId: first.Id },
+  ]);
+  // The cancel button chose nothing.
+  expect(await service.requests({ path: SET, method: 'POST' })).toHaveLength(1);
+  expect(await storeValue(page, 'casinoItemOption')).toEqual(
+    day.Services[0].Options.map((option, i) => ({ Id: option.Id, Name: option.Name, Status: i === 0 ? 2 : 0 })),
+  );
+
+  await back(page, /\/members\/casinoservice$/);
+  await expect(page.locator('app-canteen-service .canteen-row')).toHaveText(`${day.Services[0].Name}CANCELADO`);
+});
+
+for (const [why, reply] of [
+  ['an HTTP 500', { status: 500 }],
+  ['a reply that is not JSON', { rawBody: 'oops' }],
+] as const) {
+  test(`a choice met by ${why} is not kept: the earlier choice stays shown and stored`, async ({ page, service }) => {
+    const day = standInDay(NEXT_MONTH_DAY);
+    await openApp(page, { store: SIGNED_IN });
+    await openOptions(page);
+    await optionRow(page, 1)
+      .getByRole('button', { name: /Menú 1/ })
+      .click();
+    await loaderGone(page);
+    const before = await storeValue(page, 'casinoItemOption');
+
+    await service.script(SET, [reply]);
+    await optionRow(page, 3)
+      .getByRole('button', { name: /Menú 3/ })
+      .click();
+    await expect(alertTexts(page)).toHaveText('Error de servicio');
+    await loaderGone(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'De acuerdo' }).click();
+    await expect(optionRow(page, 1)).toHaveClass(/custom-back-color-green-light/);
+    await expect(optionRow(page, 3)).not.toHaveClass(/custom-back-color-green-light/);
+    expect(await storeValue(page, 'casinoItemOption')).toEqual(before);
+    expect((await storeValue(page, 'casinoItemService')) as { Status: unknown }).toMatchObject({ Status: 1 });
+    expect(await service.requests({ path: SET, method: 'POST' })).toHaveLength(2);
+
+    await back(page, /\/members\/casinoservice$/);
+    await expect(page.locator('app-canteen-service .canteen-row')).toHaveText(`${day.Services[0].Name}SELECCIONADO`);
+  });
+}
+
+test('a day of the current month cannot change: the toast, and nothing is sent', async ({ page, service }) => {
+  // A fixed clock and a scripted day, so that the month is the current one whatever the date.
+  await page.clock.setFixedTime(new Date(2026, 4, 20, 12));
+  const options = [{ Id: 7, Name: 'Pastel de choclo', Status: 0 }];
+  await service.script('/api/external/GetCasino', [
+    {
+      body: {
+        Data: [
+          {
+            Date: '2026-05-21T13:00:00',
+            Status: 0,
+            Services: [{ Id: 1, Name: 'ALMUERZO', From: '13:00', Status: 0, Options: options }],
+          },
+        ],
+      },
+    },
+  ]);
+  await openApp(page, { store: SIGNED_IN });
+  await page.getByRole('button', { name: 'CASINO', exact: true }).click();
+  await rows(page).first().click();
+  await page.locator('app-canteen-service .canteen-row').click();
+  await optionRow(page, 1)
+    .getByRole('button', { name: /Menú 1/ })
+    .click();
+  await expect(page.locator('ion-toast')).toHaveText('No se puede editar');
+  await expect(optionRow(page, 1)).not.toHaveClass(/custom-back-color-green-light/);
+  expect(await service.requests({ path: SET, method: 'POST' })).toEqual([]);
+  expect(await storeValue(page, 'casinoItemOption')).toEqual(options);
+});
+
+test('without the canteen in the employee record the menu has no canteen tile', async ({ page }) => {
+  await openApp(page, { store: { ...SIGNED_IN, userLoginResDetail: { ...DEMO_RECORD, HasCasino: false } } });
+  await expect(page.getByRole('button', { name: 'MIS MARCAS', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CASINO', exact: true })).toHaveCount(0);
+});
+
+test('a day whose service has no options opens an option screen with only "Volver"', async ({ page, service }) => {
+  const lunch = { Id: 1, Name: 'ALMUERZO', From: '13:00', Status: 0 };
+  await service.script('/api/external/GetCasino', [
+    {
+      body: { Data: [{ Date: '2026-05-21T13:00:00', Status: 0, Services: [lunch] }, { Date: '2026-05-22T13:00:00' }] },
+    },
+    { body: {} },
+  ]);
+  await openApp(page, { store: SIGNED_IN });
+  await page.getByRole('button', { name: 'CASINO', exact: true }).click();
+  await expect(rows(page)).toHaveText(['21/05/2026PENDIENTE', '22/05/2026PENDIENTE']);
+  // A day without a service opens nothing and stores nothing.
+  await rows(page).nth(1).click();
+  await page.clock.fastForward(1000);
+  await expect(page).toHaveURL(/\/members\/casino$/);
+  expect(await storeValue(page, 'casinoItem')).toBeNull();
+
+  await rows(page).first().click();
+  await page.locator('app-canteen-service .canteen-row').click();
+  await expect(page).toHaveURL(/\/members\/casinooption$/);
+  expect(await storeValue(page, 'casinoItemOption')).toBeNull();
+  await expect(page.locator('app-canteen-options button')).toHaveText(['Volver']);
+  await back(page, /\/members\/casinoservice$/);
+  await back(page, /\/members\/casino$/);
+  // The second reply is empty: no rows, no message.
+  await expect(rows(page)).toHaveCount(0);
+});

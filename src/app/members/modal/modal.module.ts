@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { CanteenScreensModule } from '../casino/canteen-screens.module';
+import { OptionmodalPageModule } from '../optionmodal/optionmodal.module';
+import { ModalPage } from './modal.page';
+
+/** Shown only as a dialog, so it has no route: the modal controller creates the page from its class. */
+@NgModule({
+  declarations: [ModalPage],
+  imports: [IonContent, CanteenScreensModule, OptionmodalPageModule],
+})
+export class ModalPageModule {}
