@@ -57,7 +57,6 @@ export interface AnyResult {
   onmessage?: string;
 }
 
-<<<<<<< HEAD
 /** What a member page's unit test steers and reads: the store, the network, the fade and recorders. */
 export interface MemberPageWorld {
   store: FakeStore;
@@ -109,7 +108,8 @@ export function memberPageWorld(): { world: MemberPageWorld; providers: Provider
     provideTestSettings(),
   ];
   return { world, providers };
-=======
+}
+
 /** What a fake overlay controller was asked to show: its kind and its options. */
 export interface OverlayRecord {
   kind: 'alert' | 'loading' | 'toast';
@@ -142,5 +142,4 @@ export function recordOverlays(overlays: OverlayRecord[]): Provider {
     preload: () => undefined,
   };
   return { provide: OverlayControllers, useValue: fake };
->>>>>>> canteen
 }
