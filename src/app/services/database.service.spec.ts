@@ -67,8 +67,8 @@ describe('DatabaseService', () => {
     // method, how the service answers (after replyAt ms), when the call completes
     const cases: [Method, 'reply' | 'http500' | 'none', number, number, string][] = [
       ['serviceEmployeeScheduleList', 'reply', 200, 650, '200'],
-      ['serviceEmployeeScheduleList', 'http500', 300, 750, '408'],
-      ['serviceEmployeeScheduleList', 'none', 0, 10450, '408'],
+      ['serviceEmployeeScheduleList', 'http500', 300, 750, '400'],
+      ['serviceEmployeeScheduleList', 'none', 0, 10450, '400'],
       ['serviceViewEvents', 'none', 0, 10450, '408'],
       ['serviceMarkEmployeed', 'none', 0, 10450, '400'],
       ['serviceChangePassword', 'none', 0, 10450, '408'],
@@ -140,7 +140,8 @@ describe('DatabaseService', () => {
       const outcome = start(method);
       http.expectOne(URL_OK).flush('<html>');
       await vi.advanceTimersByTimeAsync(1000);
-      expect(outcome.result).toEqual({ status: method === 'serviceMarkEmployeed' ? '400' : '408', response: 408 });
+      const takenAsEmpty = method === 'serviceMarkEmployeed' || method === 'serviceEmployeeScheduleList';
+      expect(outcome.result).toEqual({ status: takenAsEmpty ? '400' : '408', response: 408 });
     });
 
     const envelopeCases: [string, ServiceResult][] = [
@@ -222,11 +223,13 @@ describe('DatabaseService', () => {
       ['not an address', 'undefined'],
     ])('sends nothing to %s and reports a failed request', async (_why, url) => {
       const login = start('validateLogin', url);
-      const read = start('serviceEmployeeScheduleList', url);
+      const read = start('serviceViewEvents', url);
+      const schedule = start('serviceEmployeeScheduleList', url);
       await vi.advanceTimersByTimeAsync(450);
       http.expectNone(() => true);
       expect(login.result).toEqual({ status: '408', response: 408 });
       expect(read.result).toEqual({ status: '408', response: 408 });
+      expect(schedule.result).toEqual({ status: '400', response: 408 });
     });
   });
 });

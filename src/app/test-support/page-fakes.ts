@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import type { Provider } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { SERVICE_SETTINGS, type ServiceSettings } from '../../environments/service-settings';
 import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
@@ -49,4 +51,40 @@ export interface AnyResult {
   status: '200' | '400' | '408';
   response?: unknown;
   onmessage?: string;
+}
+
+/** What the kit's loading overlays and toasts showed: each message when presented, and how many stand open. */
+export interface OverlayRecord {
+  shown: string[];
+  open: number;
+}
+
+/**
+ * Fake loading and toast controllers that record into `overlays`; a toast created with a duration
+ * closes itself after it, as the kit's does.
+ */
+export function recordOverlays(overlays: OverlayRecord): Provider[] {
+  const controller = {
+    create: async ({ message, duration }: { message: string; duration?: number }) => {
+      let open = false;
+      const dismiss = async () => {
+        if (open) overlays.open--;
+        open = false;
+        return true;
+      };
+      return {
+        present: async () => {
+          overlays.shown.push(message);
+          overlays.open++;
+          open = true;
+          if (duration !== undefined && duration > 0) setTimeout(() => void dismiss(), duration);
+        },
+        dismiss,
+      };
+    },
+  };
+  return [
+    { provide: LoadingController, useValue: controller },
+    { provide: ToastController, useValue: controller },
+  ];
 }
