@@ -125,10 +125,7 @@ test('leaving before the return keeps the employee where they went', async ({ pa
   await expect(page).toHaveURL(/\/members\/mymark$/);
 });
 
-test('a reply of the wrong shape leaves the loading look, with no message and no return', async ({
-  page,
-  service,
-}) => {
+test('a reply of the wrong shape leaves the loading look, with no message and no return', async ({ page, service }) => {
   await service.script(SCHEDULE, [{ body: { WeekNumber: 14, DateRange: '08/04/2019 - 14/04/2019' } }]);
   await page.clock.install();
   await openCalendar(page);

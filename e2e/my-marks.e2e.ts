@@ -39,6 +39,11 @@ async function swipe(page: Page, direction: 'left-to-right' | 'right-to-left'): 
   await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 5 });
   await page.mouse.move(box.x + box.width * to, y, { steps: 5 });
   await page.mouse.up();
+  // The slider takes no new swipe while it is still moving, as on a phone.
+  await page.waitForFunction(() => {
+    const slider = document.querySelector('app-mymark swiper-container') as { swiper?: { animating: boolean } } | null;
+    return slider?.swiper?.animating === false;
+  });
 }
 
 test('the days of the reply are browsed one at a time, by the arrows and by swiping', async ({ page, service }) => {
@@ -88,6 +93,14 @@ test('the days of the reply are browsed one at a time, by the arrows and by swip
   // At the first slide there is nothing before it.
   await swipe(page, 'right-to-left');
   await expect(shownDate(page)).toHaveText('31-01-2019');
+  // Each slide reached by swiping shows the day, up to the last one.
+  await swipe(page, 'left-to-right');
+  await expect(shownDate(page)).toHaveText('30-01-2019');
+  await swipe(page, 'left-to-right');
+  await expect(shownDate(page)).toHaveText('29-01-2019');
+  await expect(forward(page)).not.toHaveClass(/ion-color-light/);
+  await swipe(page, 'left-to-right');
+  await expect(shownDate(page)).toHaveText('29-01-2019');
 
   expect(await service.requests({ path: MARKS, method: 'GET' })).toHaveLength(1);
 });

@@ -215,6 +215,16 @@ describe('MymarkPage', () => {
     expect(url.searchParams.get('imei')).toBe('a b&c=d');
   });
 
+  it('draws the day only on the slide in view and its neighbours, following the slider', async () => {
+    const page = await openPage();
+    const drawn = () => page.arregloNumbers.map((_n, index) => page['nearView'](index));
+    expect(drawn()).toEqual([true, true, false]);
+    page['slideInView']({ target: { swiper: { activeIndex: 2 } } } as unknown as Event);
+    expect(drawn()).toEqual([false, true, true]);
+    page['slideInView']({ target: null } as unknown as Event);
+    expect(drawn()).toEqual([false, true, true]);
+  });
+
   it('leads to the menu with the fade, and signs out through the session', async () => {
     const page = await openPage();
     page.dashboardGo();

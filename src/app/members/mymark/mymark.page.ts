@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+import { register } from 'swiper/element';
 
 import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -56,6 +56,8 @@ export class MymarkPage implements OnInit, OnDestroy {
 
   protected readonly caretBack = caretBack;
   protected readonly caretForward = caretForward;
+  /** The slide in view. Only it and its neighbours draw the day: the others cannot be seen. */
+  protected slideShown = 0;
   private left = false;
 
   /** The slider is drawn once the days are there; it starts at its first slide. */
@@ -63,6 +65,15 @@ export class MymarkPage implements OnInit, OnDestroy {
     const element = ref?.nativeElement;
     if (element === undefined || element.swiper !== undefined) return;
     element.initialize();
+  }
+
+  protected slideInView(event: Event): void {
+    const index = (event.target as SwiperContainer | null)?.swiper?.activeIndex;
+    if (typeof index === 'number') this.slideShown = index;
+  }
+
+  protected nearView(index: number): boolean {
+    return Math.abs(index - this.slideShown) <= 1;
   }
 
   ngOnInit(): void {
