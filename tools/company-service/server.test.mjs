@@ -304,14 +304,27 @@ test('marks are stored per company and listed', async () => {
 
   const listed = ok(await call({ method: 'GET', path: '/api/external/EmployeeMarks?employeeId=1001&imei=imei-1' }));
   assert.equal(listed.status, 200);
-  assert.deepEqual(listed.json, [
-    { Date: '2025-03-04', Time: '08:15:00', Lat: '-33.45', Lon: -70.66, IsBuffer: false },
-    { Date: '2025-03-04', Time: '17:30:00', Lat: '-33.45', Lon: -70.66, IsBuffer: 'true' },
-  ]);
+  // My marks gives one record per day: the two marks of 4 March 2025 are its entry and its exit.
+  assert.deepEqual(
+    listed.json.filter((/** @type {{ Date: string }} */ day) => day.Date === '04-03-2025'),
+    [
+      {
+        Date: '04-03-2025',
+        EntryDate: '08:15',
+        ExitDate: '17:30',
+        GoOutForLunch: '',
+        ArriveFromLunch: '',
+        BranchName: 'Casa Matriz',
+      },
+    ],
+  );
   const none = ok(
     await call({ host: 'otra.localhost', method: 'GET', path: '/api/external/EmployeeMarks?employeeId=1001' }),
   );
-  assert.deepEqual(none.json, []);
+  assert.deepEqual(
+    none.json.filter((/** @type {{ Date: string }} */ day) => day.Date === '04-03-2025'),
+    [],
+  );
 });
 
 test('scripted replies are used in order, then normal behaviour resumes', async () => {

@@ -35,6 +35,9 @@ export type ServiceResult<T = unknown, R = unknown> = Accepted<T> | Refused<R> |
 /** A read: the reply as given (its entries are the caller's to read); "400" may carry 408 after a failure. */
 export type ReadResult = ServiceResult<unknown, unknown>;
 
+/** A read whose page takes every failure as nothing found: "400" then carries 408. */
+export type FoundOrEmpty = Accepted<unknown> | Refused<unknown>;
+
 /** The envelope of the sign-in, mark and password replies. */
 export interface ServiceReply<T = unknown> {
   status: number;
@@ -157,6 +160,15 @@ export function classifyMark(reply: Reply): MarkResult {
 /** A read: at least one entry is something found. */
 export function classifyRead(reply: Reply, failedStatus: '400' | '408' = '408'): ReadResult {
   if (reply === FAILED) return failedStatus === '400' ? { status: '400', response: 408 } : failure();
+  return classifyFound(reply);
+}
+
+/** A read that reports a failure as nothing found, with 408 in place of the reply. */
+export function classifyFoundOrEmpty(reply: Reply): FoundOrEmpty {
+  return reply === FAILED ? { status: '400', response: 408 } : classifyFound(reply);
+}
+
+function classifyFound(reply: Reply): FoundOrEmpty {
   if (reply === NO_BODY) return { status: '400' };
   return { status: countEntries(reply) > 0 ? '200' : '400', response: reply };
 }
@@ -194,9 +206,9 @@ export class DatabaseService {
     return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply));
   }
 
-  serviceMarkEmployeed(url: string | null): Promise<ReadResult> {
+  serviceMarkEmployeed(url: string | null): Promise<FoundOrEmpty> {
     // My marks takes "400" as nothing to show, failures included.
-    return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply, '400'));
+    return this.call('GET', url, undefined, 'after', classifyFoundOrEmpty);
   }
 
   serviceChangePassword(url: string | null, params: ChangePasswordRequest): Promise<EnvelopeResult> {

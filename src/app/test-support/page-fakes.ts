@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { Provider } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { SERVICE_SETTINGS, type ServiceSettings } from '../../environments/service-settings';
 import { FakeFade, NativeFade } from '../platform/fade';
@@ -142,4 +143,40 @@ export function recordOverlays(overlays: OverlayRecord[]): Provider {
     preload: () => undefined,
   };
   return { provide: OverlayControllers, useValue: fake };
+}
+
+/** What the kit's loading overlays and toasts showed: each message when presented, and how many stand open. */
+export interface OverlayCount {
+  shown: string[];
+  open: number;
+}
+
+/**
+ * Fake loading and toast controllers that record into `overlays`; a toast created with a duration
+ * closes itself after it, as the kit's does.
+ */
+export function countOverlays(overlays: OverlayCount): Provider[] {
+  const controller = {
+    create: async ({ message, duration }: { message: string; duration?: number }) => {
+      let open = false;
+      const dismiss = async () => {
+        if (open) overlays.open--;
+        open = false;
+        return true;
+      };
+      return {
+        present: async () => {
+          overlays.shown.push(message);
+          overlays.open++;
+          open = true;
+          if (duration !== undefined && duration > 0) setTimeout(() => void dismiss(), duration);
+        },
+        dismiss,
+      };
+    },
+  };
+  return [
+    { provide: LoadingController, useValue: controller },
+    { provide: ToastController, useValue: controller },
+  ];
 }

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+
+import { EmployeeMarkDay, toMarkDays } from './mark-days';
+
+const FULL = {
+  Date: '31-01-2019',
+  EntryDate: '09:42',
+  ExitDate: '18:05',
+  GoOutForLunch: '13:00',
+  ArriveFromLunch: '13:45',
+  BranchName: 'Casa Matriz',
+};
+const EMPTY_DAY: EmployeeMarkDay = {
+  Date: '',
+  EntryDate: '',
+  ExitDate: '',
+  GoOutForLunch: '',
+  ArriveFromLunch: '',
+  BranchName: '',
+};
+
+describe('toMarkDays', () => {
+  it.each([
+    { why: 'a list of one full day', reply: [FULL], days: [FULL] },
+    { why: 'an empty list', reply: [], days: [] },
+    { why: 'an object rather than a list', reply: { Date: '31-01-2019' }, days: [] },
+    { why: 'a text', reply: 'abc', days: [] },
+    { why: 'a number', reply: 42, days: [] },
+    { why: 'null', reply: null, days: [] },
+    { why: 'nothing', reply: undefined, days: [] },
+    {
+      why: 'null fields',
+      reply: [{ ...FULL, ExitDate: null, BranchName: null }],
+      days: [{ ...FULL, ExitDate: '', BranchName: '' }],
+    },
+    { why: 'absent fields', reply: [{ Date: '01-02-2019' }], days: [{ ...EMPTY_DAY, Date: '01-02-2019' }] },
+    { why: 'fields that are records or lists', reply: [{ Date: { d: 1 }, EntryDate: ['09:00'] }], days: [EMPTY_DAY] },
+    { why: 'a number field', reply: [{ Date: 20190131 }], days: [{ ...EMPTY_DAY, Date: '20190131' }] },
+    { why: 'entries that are not records', reply: [null, 7, 'x', [FULL], FULL], days: [FULL] },
+    { why: 'fields beyond the day', reply: [{ ...FULL, Lat: -33.4 }], days: [FULL] },
+    {
+      why: 'several days, in the order received',
+      reply: [FULL, { ...FULL, Date: '01-02-2019' }, { ...FULL, Date: '30-01-2019' }],
+      days: [FULL, { ...FULL, Date: '01-02-2019' }, { ...FULL, Date: '30-01-2019' }],
+    },
+  ])('$why', ({ reply, days }) => {
+    expect(toMarkDays(reply)).toEqual(days);
+  });
+});
