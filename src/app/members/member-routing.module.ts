@@ -17,8 +17,11 @@ const routes: Routes = [
   { path: 'calendar', ...pending({ titulo: 'MI CALENDARIO', id: 'calendar', valCapa: 2 }) },
   { path: 'testing', loadChildren: () => import('./testing/testing.module').then((m) => m.TestingPageModule) },
   { path: 'mymark', ...pending({ titulo: 'MIS MARCAS', id: 'mymark', valCapa: 2 }) },
-  { path: 'events', ...pending({ titulo: 'MIS EVENTOS', id: 'events', valCapa: 2 }) },
-  { path: 'eventsubmit', ...pending({ titulo: 'SOLICITAR EVENTO', id: 'eventsubmit', valCapa: 2 }) },
+  { path: 'events', loadChildren: () => import('./events/events.module').then((m) => m.EventsPageModule) },
+  {
+    path: 'eventsubmit',
+    loadChildren: () => import('./eventsubmit/eventsubmit.module').then((m) => m.EventsubmitPageModule),
+  },
   { path: 'casino', ...pending({ titulo: 'CASINO', id: 'casino', valCapa: 2 }) },
   { path: 'casinoservice', ...pending({ titulo: '', id: 'casinoservice', valCapa: 0 }) },
   { path: 'casinooption', ...pending({ titulo: '', id: 'casinooption', valCapa: 0 }) },
