@@ -347,8 +347,8 @@ describe('EventsubmitPage', () => {
       page.validate_select();
       page.validate_date_start('2027-03-05');
       fixture.detectChanges();
-      expect(root.querySelector('ion-button.date-start')?.textContent?.trim()).toBe('05-03-2027');
-      expect((root.querySelector('ion-button.date-end') as HTMLIonButtonElement).disabled).toBe(false);
+      expect(root.querySelector('ion-button[data-field=date-start]')?.textContent?.trim()).toBe('05-03-2027');
+      expect((root.querySelector('ion-button[data-field=date-end]') as HTMLIonButtonElement).disabled).toBe(false);
     });
   });
 });

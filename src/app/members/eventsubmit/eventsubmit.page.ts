@@ -11,6 +11,7 @@ import {
   SAVE_EVENT_PATH,
 } from '../../services/event-submit.service';
 import { FunctionsService } from '../../services/functions.service';
+import { isObject } from '../../services/guards';
 import { PageLoader } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { PageTimers } from '../../services/page-timers';
@@ -169,18 +170,24 @@ export class EventsubmitPage implements OnInit, OnDestroy {
   }
 
   /** The select changed; choosing the type already shown changes nothing. */
-  protected typeChanged(value: unknown): void {
+  protected typeChanged(event: Event): void {
+    const value = changedValue(event);
     if (!isIdentifier(value) || value === this.selectEvents.value) return;
     this.selectEvents.value = value;
     this.validate_select();
   }
 
   /** A picker confirmed a value; the day already shown changes nothing. */
-  protected dayChanged(picker: DatePicker, value: unknown): void {
-    const day = pickedDay(value);
+  protected dayChanged(picker: DatePicker, event: Event): void {
+    const day = pickedDay(changedValue(event));
     if (day === null || day === pickedDay(picker.value)) return;
     if (picker === this.selectDateStart) this.validate_date_start(day);
     else this.validate_date_end(day);
+  }
+
+  protected commentChanged(event: Event): void {
+    const value = changedValue(event);
+    this.validate_textarea(typeof value === 'string' ? value : '');
   }
 
   protected shown(picker: DatePicker): string {
@@ -217,6 +224,12 @@ export class EventsubmitPage implements OnInit, OnDestroy {
     void this._functionService.MessageToast(text, 'middle', RESULT_TOAST_MS);
     if (!this.left) this.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
   }
+}
+
+/** The value an Ionic control reports with its change event. */
+function changedValue(event: Event): unknown {
+  const detail: unknown = (event as CustomEvent<unknown>).detail;
+  return isObject(detail) ? detail['value'] : undefined;
 }
 
 function openPicker(picker: DatePicker, min: string, max: string): void {
