@@ -257,6 +257,21 @@ describe('EventsubmitPage', () => {
     expect(routes).toEqual([]);
   });
 
+  it('a save that ends after the page was left shows its toast but pulls nobody to the menu', async () => {
+    const held = deferred<EventSubmitResult>();
+    saveReply = held.promise;
+    const page = await openForm();
+    fill(page, 1, '2026-12-28', '2026-12-28', 'a');
+    const sent = page.send_event_request();
+    page.ngOnDestroy();
+    held.resolve({ status: '200', response: null });
+    await sent;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts).toEqual([['Evento ingresado con exito', 'middle', 1500]]);
+    expect(routes).toEqual([]);
+    expect(overlays.open).toBe(0);
+  });
+
   it('"473" keeps every value and enabled state, and the form can be sent again', async () => {
     saveReply = { status: '473' };
     const page = await openForm();
