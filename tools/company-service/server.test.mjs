@@ -206,10 +206,10 @@ test('company requests without the right Authorization get 401, with CORS', asyn
     assert.match(String(reply.headers['content-type']), /^application\/json/);
     assert.equal(reply.headers['access-control-allow-origin'], 'https://localhost:4200');
   }
-  // The events feed needs no key; it is not served yet, so it is unknown rather than refused.
+  // The event types need no key: answered, not refused.
   const events = ok(await call({ method: 'GET', path: '/autoconsulta/GetEvents', auth: null }));
-  assert.equal(events.status, 404);
-  assert.deepEqual(events.json, { status: 0, Message: 'Operación desconocida' });
+  assert.equal(events.status, 200);
+  assert.ok(Array.isArray(events.json) && events.json.length > 0);
 });
 
 test('sign-in accepts the demo employee in any company and refuses anything else', async () => {

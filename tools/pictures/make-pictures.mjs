@@ -40,6 +40,10 @@ const glyphs = {
   ridgeCore: '<path d="M12 14v2.5c0 1.5-.3 2.9-.9 4.2"/>',
   doorRight: '<path d="M14.5 3.5H18a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2h-3.5"/>',
   arrowOut: '<path d="M8.5 16.5 4 12l4.5-4.5M4 12h10.5"/>',
+  info: '<path d="M12 10.5V17M12 7h.01"/>',
+  tick: '<path d="M6 12.5l4 4 8-9"/>',
+  cross: '<path d="M7 7l10 10M17 7 7 17"/>',
+  dash: '<path d="M7 12h10"/>',
 };
 const glyph = (name, color, x, y, size, width = 2) =>
   `<g transform="translate(${x} ${y}) scale(${size / 24})" fill="none" stroke="${color}" stroke-width="${width}"
@@ -110,6 +114,25 @@ const profilePicture = svg(
     glyph('person', RED, 30, 26, 80, 2.2) +
     `<rect x="86" y="92" width="44" height="32" rx="6" fill="${YELLOW}" stroke="${INK}" stroke-width="4"/>
    <path d="M95 103h12M95 113h24" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`,
+);
+
+// A request state on my events: a coloured disc with a white sign.
+const stateBadge = (name, color) =>
+  svg(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="36" fill="${color}" stroke="${WHITE}" stroke-width="4"/>` +
+      glyph(name, WHITE, 16, 16, 48, 3),
+  );
+
+// My events' picture: the list glyph on a white disc, with a yellow tick badge.
+const eventsPicture = svg(
+  140,
+  140,
+  `<circle cx="64" cy="70" r="58" fill="${WHITE}" stroke="${YELLOW}" stroke-width="5"/>` +
+    glyph('list', RED, 30, 36, 68, 2.2) +
+    `<circle cx="108" cy="104" r="24" fill="${YELLOW}" stroke="${WHITE}" stroke-width="4"/>` +
+    glyph('tick', INK, 92, 88, 32, 3),
 );
 
 const todayMark = `<rect x="220" y="228" width="32" height="32" rx="7" fill="${YELLOW}"/>`;
@@ -202,6 +225,11 @@ const pngs = {
   'page/menu_2.png': optionPicture(2),
   'page/menu_3.png': optionPicture(3),
   'page/menu_4.png': optionPicture(4),
+  'page/my_events_page.png': eventsPicture,
+  'my_marks_info.png': stateBadge('info', '#3880ff'),
+  'my_marks_tic.png': stateBadge('tick', '#2dd36f'),
+  'my_marks_rejected.png': stateBadge('cross', RED),
+  'my_marks_disabled.png': stateBadge('dash', GREY_DARK),
 };
 const only = process.argv.slice(2);
 const tiles = {

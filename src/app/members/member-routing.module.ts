@@ -1,13 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import type { PendingPageData } from './pending/pending.page';
-
-const pending = (data: PendingPageData) => ({
-  loadChildren: () => import('./pending/pending.module').then((m) => m.PendingPageModule),
-  data,
-});
-
 /** The signed-in employee's pages; the guard on `members` keeps them closed without a session. */
 const routes: Routes = [
   { path: 'dashboard', loadChildren: () => import('./dashboard/dashboard.module').then((m) => m.DashboardPageModule) },
@@ -20,8 +13,11 @@ const routes: Routes = [
   { path: 'calendar', loadChildren: () => import('./calendar/calendar.module').then((m) => m.CalendarPageModule) },
   { path: 'testing', loadChildren: () => import('./testing/testing.module').then((m) => m.TestingPageModule) },
   { path: 'mymark', loadChildren: () => import('./mymark/mymark.module').then((m) => m.MymarkPageModule) },
-  { path: 'events', ...pending({ titulo: 'MIS EVENTOS', id: 'events', valCapa: 2 }) },
-  { path: 'eventsubmit', ...pending({ titulo: 'SOLICITAR EVENTO', id: 'eventsubmit', valCapa: 2 }) },
+  { path: 'events', loadChildren: () => import('./events/events.module').then((m) => m.EventsPageModule) },
+  {
+    path: 'eventsubmit',
+    loadChildren: () => import('./eventsubmit/eventsubmit.module').then((m) => m.EventsubmitPageModule),
+  },
   { path: 'casino', loadChildren: () => import('./casino/casino.module').then((m) => m.CasinoPageModule) },
   {
     path: 'casinoservice',

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { SIGNED_IN, expect, openApp, test } from './support/fixtures';
+import { E2E_PORT } from './support/settings';
+
+const EVENTS = '/api/external/GetEvents';
+
+/** Opens my events from the menu, as the employee does. */
+async function openMyEvents(page: Page, store: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page, { store: { ...SIGNED_IN, ...store } });
+  await page.getByRole('button', { name: 'MIS EVENTOS', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/events$/);
+}
+
+const rows = (page: Page) => page.locator('app-events .event-row');
+const pictureOf = (page: Page, at: number) => rows(page).nth(at).locator('img.event-state');
+
+test('the events are listed in the reply order, each with its type, days and own state picture', async ({
+  page,
+  service,
+}) => {
+  await service.script(EVENTS, [
+    {
+      delayMs: 600,
+      body: [
+        { TypeEvent: 'Licencia médica', From: '2026-03-05', To: '2026-03-09T00:00:00', EventRequestStatus: 3 },
+        { TypeEvent: 'Vacaciones', From: '2026-04-01T00:00:00', To: '2026-04-02T00:00:00', EventRequestStatus: 0 },
+        { TypeEvent: 'Permiso', From: '2026-05-01', To: '2026-05-01', EventRequestStatus: 1 },
+        { TypeEvent: 'Día libre', From: '2026-06-01', To: '2026-06-01', EventRequestStatus: 2 },
+        { TypeEvent: '<b>Otro</b>', From: '2026-07-01', To: '2026-07-01', EventRequestStatus: 7 },
+      ],
+    },
+  ]);
+  await openMyEvents(page);
+  await expect(page.locator('app-events app-header')).toContainText('MIS EVENTOS');
+  // While the reply is on its way: the loading toast and two blinking placeholder rows.
+  await expect(page.locator('ion-toast')).toContainText('Cargando Eventos...');
+  await expect(page.locator('.event-skeleton > ion-row')).toHaveCount(2);
+
+  await expect(rows(page)).toHaveCount(5);
+  await expect(page.locator('.event-skeleton')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(rows(page).nth(0)).toContainText('Licencia médica');
+  await expect(rows(page).nth(0).locator('.event-from')).toHaveText('05/03/2026');
+  await expect(rows(page).nth(0).locator('.event-to')).toHaveText('09/03/2026');
+  const pictures = [
+    'assets/img/my_marks_disabled.png',
+    'assets/img/my_marks_info.png',
+    'assets/img/my_marks_tic.png',
+    'assets/img/my_marks_rejected.png',
+  ];
+  for (const [at, picture] of pictures.entries()) await expect(pictureOf(page, at)).toHaveAttribute('src', picture);
+  // An unknown state has no picture; the service's text is shown as text.
+  await expect(pictureOf(page, 4)).toHaveCount(0);
+  await expect(rows(page).nth(4)).toContainText('<b>Otro</b>');
+  for (const at of [0, 1, 2, 3]) {
+    await expect(pictureOf(page, at)).toHaveJSProperty('complete', true);
+    expect(await pictureOf(page, at).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+
+  const [request] = await service.requests({ path: EVENTS, method: 'GET' });
+  expect(request.host).toBe(`demo.localhost:${E2E_PORT}`);
+  expect(request.query).toEqual({ employeeId: '1001', imei: 'personal_computer_login' });
+});
+
+test('the demonstration employee sees events of each state', async ({ page }) => {
+  await openMyEvents(page);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(page.locator('app-events img.event-state')).toHaveCount(4);
+});
+
+test('no events: both toasts, then back to the menu by itself', async ({ page, service }) => {
+  await page.clock.install();
+  await service.script(EVENTS, [{ body: [] }]);
+  await openMyEvents(page);
+  await expect(page.locator('ion-toast').filter({ hasText: 'No hay información de eventos' })).toBeVisible();
+  await expect(page.locator('.event-skeleton')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  await page.clock.runFor(3000);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Volviendo a vista principal' })).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+});
+
+test('a failed read says so, keeps the placeholder rows and stays', async ({ page, service }) => {
+  await service.script(EVENTS, [{ status: 500, body: { Message: 'x' } }]);
+  await openMyEvents(page);
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Tiempo de Respuesta Agotado');
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('.event-skeleton > ion-row')).toHaveCount(2);
+  await expect(page).toHaveURL(/\/members\/events$/);
+  await page.locator('app-menu-footer').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+});

@@ -1,0 +1,55 @@
+import { isObject } from '../../services/guards';
+
+/** One event of the employee, as the events read gives it. */
+export interface EventItem {
+  TypeEvent: string;
+  /** First day: an ISO 8601 date or date and time. */
+  From: string;
+  /** Last day, in the same form. */
+  To: string;
+  /** 0 to 3; any other value has no picture. */
+  EventRequestStatus: unknown;
+}
+
+/** The picture of each known request state. */
+export const STATE_PICTURES: Readonly<Record<number, string>> = {
+  0: 'assets/img/my_marks_info.png',
+  1: 'assets/img/my_marks_tic.png',
+  2: 'assets/img/my_marks_rejected.png',
+  3: 'assets/img/my_marks_disabled.png',
+};
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The events of a reply, in its order; entries that are not records are left out, a reply that is not a list has none. */
+export function eventItems(reply: unknown): EventItem[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(isObject).map((entry) => ({
+    TypeEvent: asText(entry['TypeEvent']),
+    From: asText(entry['From']),
+    To: asText(entry['To']),
+    EventRequestStatus: entry['EventRequestStatus'],
+  }));
+}
+
+/** The picture of a request state, compared as a number; null for any other state. */
+export function statePicture(state: unknown): string | null {
+  return typeof state === 'number' && Object.hasOwn(STATE_PICTURES, state) ? STATE_PICTURES[state] : null;
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/**
+ * An event day as dd/MM/yyyy, read from the date written at the start of the value. Events are
+ * calendar days: the day is never moved by a time of day or zone that comes with it. A value that
+ * holds no date shows nothing.
+ */
+export function eventDay(value: string): string {
+  const match = DAY.exec(value);
+  if (match === null) return '';
+  const [, year, month, day] = match;
+  const monthNumber = Number(month);
+  const dayNumber = Number(day);
+  if (monthNumber < 1 || monthNumber > 12 || dayNumber < 1 || dayNumber > 31) return '';
+  return `${day}/${month}/${year}`;
+}

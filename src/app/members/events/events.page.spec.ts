@@ -1,0 +1,254 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeFade, NativeFade } from '../../platform/fade';
+import { FakeStore, KeyValueStore } from '../../platform/store';
+import { AuthenticationService } from '../../services/authentication.service';
+import { DatabaseService } from '../../services/database.service';
+import { PageLoader } from '../../services/page-loading';
+import {
+  AnyResult,
+  deferred,
+  provideTestSettings,
+  recordAlerts,
+  recordRootNavigations,
+  settle,
+} from '../../test-support/page-fakes';
+import { EventsPageModule } from './events.module';
+import { EventsPage } from './events.page';
+
+const SESSION = {
+  userLoginResDetail: { EmployeeId: 1001 },
+  liveUserCode: 'acme',
+  deviceIdLocalStorage: 'personal_computer_login',
+};
+const row = (state: unknown, from = '2026-03-05T00:00:00') => ({
+  TypeEvent: 'Vacaciones',
+  From: from,
+  To: '2026-03-06T00:00:00',
+  EventRequestStatus: state,
+});
+
+describe('EventsPage', () => {
+  let store: FakeStore;
+  let alerts: [string, string][];
+  let toasts: [string, string, number | undefined][];
+  let routes: string[];
+  let loading: { shown: string[]; open: number };
+  let urls: (string | null)[];
+  let reply: AnyResult | Promise<AnyResult>;
+
+  function providers() {
+    return [
+      { provide: KeyValueStore, useValue: store },
+      { provide: NativeFade, useValue: new FakeFade() },
+      recordRootNavigations(routes),
+      recordAlerts(alerts, toasts),
+      { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
+      {
+        provide: DatabaseService,
+        useValue: {
+          serviceViewEvents: async (url: string | null) => {
+            urls.push(url);
+            return reply;
+          },
+        },
+      },
+      {
+        provide: PageLoader,
+        useValue: {
+          toast: async (message: string) => {
+            loading.shown.push(message);
+            loading.open++;
+            return { dismiss: async () => true };
+          },
+          close: async (overlay: Promise<unknown>) => {
+            await overlay;
+            loading.open--;
+          },
+        },
+      },
+      provideTestSettings(),
+    ];
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    store = new FakeStore();
+    store.seed(SESSION);
+    alerts = [];
+    toasts = [];
+    routes = [];
+    loading = { shown: [], open: 0 };
+    urls = [];
+    reply = { status: '200', response: [row(3), row(0)] };
+    TestBed.configureTestingModule({ providers: providers() });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function openPage(): Promise<EventsPage> {
+    const page = TestBed.runInInjectionContext(() => new EventsPage());
+    page.ngOnInit();
+    await settle();
+    return page;
+  }
+
+  it('reads the events once, under the loading toast, and keeps them in the reply order', async () => {
+    const page = await openPage();
+    expect(urls).toEqual([
+      'https://acme.asistencia.example.com/api/external/GetEvents?employeeId=1001&imei=personal_computer_login',
+    ]);
+    expect(page.getEventsItems?.map((item) => page.validarImagen(item.EventRequestStatus))).toEqual([
+      'assets/img/my_marks_disabled.png',
+      'assets/img/my_marks_info.png',
+    ]);
+    expect(loading).toEqual({ shown: ['Cargando Eventos...'], open: 0 });
+    expect([alerts, toasts, routes]).toEqual([[], [], []]);
+  });
+
+  it('percent-encodes a device identity holding "&"', async () => {
+    store.seed({ deviceIdLocalStorage: 'a&b c' });
+    await openPage();
+    expect(urls).toEqual(['https://acme.asistencia.example.com/api/external/GetEvents?employeeId=1001&imei=a%26b+c']);
+  });
+
+  it('asks nothing and shows no toast without a device identity', async () => {
+    store.seed({ deviceIdLocalStorage: null });
+    const page = await openPage();
+    expect([urls, loading.shown, alerts]).toEqual([[], [], []]);
+    expect(page.getEventsItems).toBeUndefined();
+  });
+
+  it('sends nothing with a company code that cannot be an address, and says so', async () => {
+    store.seed({ liveUserCode: 'a/b' });
+    const page = await openPage();
+    expect([urls, loading.shown]).toEqual([[], []]);
+    expect(alerts).toEqual([['Error de servicio', 'De acuerdo']]);
+    expect(page.getEventsItems).toBeUndefined();
+  });
+
+  it.each([
+    { why: 'an empty list', result: { status: '400', response: [] } },
+    { why: 'a list without records', result: { status: '200', response: [1, 'x'] } },
+    { why: 'an object', result: { status: '200', response: { TypeEvent: 'A' } } },
+  ] as const)('$why: no rows, the two toasts, and the menu at 6000 ms', async ({ result }) => {
+    reply = result;
+    const page = await openPage();
+    expect(page.getEventsItems).toEqual([]);
+    expect(toasts).toEqual([['No hay información de eventos', 'middle', 2000]]);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(toasts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts[1]).toEqual(['Volviendo a vista principal', 'middle', 2000]);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(routes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes).toEqual(['members/dashboard']);
+    expect(loading.open).toBe(0);
+  });
+
+  it('a page left before its timers fire brings neither the second toast nor the return', async () => {
+    reply = { status: '400', response: [] };
+    const page = await openPage();
+    await vi.advanceTimersByTimeAsync(2000);
+    page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(toasts).toHaveLength(1);
+    expect(routes).toEqual([]);
+  });
+
+  it('a result that comes after the page was left still closes the loading toast', async () => {
+    const held = deferred<AnyResult>();
+    reply = held.promise;
+    const page = await openPage();
+    expect(loading.open).toBe(1);
+    page.ngOnDestroy();
+    held.resolve({ status: '400', response: [] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(loading.open).toBe(0);
+    expect(toasts).toEqual([['No hay información de eventos', 'middle', 2000]]);
+    expect(routes).toEqual([]);
+  });
+
+  it('a failed read shows the time-out alert and keeps the skeleton, with no return', async () => {
+    reply = { status: '408', response: 408 };
+    const page = await openPage();
+    expect(alerts).toEqual([['Tiempo de Respuesta Agotado', 'De acuerdo']]);
+    expect(page.getEventsItems).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect([routes, toasts, loading.open]).toEqual([[], [], 0]);
+  });
+
+  it('a state outside the known ones gives no picture, never the last row’s', async () => {
+    const page = await openPage();
+    expect([1, 7, '2', 2].map((state) => page.validarImagen(state))).toEqual([
+      'assets/img/my_marks_tic.png',
+      null,
+      null,
+      'assets/img/my_marks_rejected.png',
+    ]);
+    expect(page.imgStatus).toBe('assets/img/my_marks_rejected.png');
+  });
+
+  it.each([
+    { method: 'dashboardGo', route: 'members/dashboard' },
+    { method: 'logout', route: 'logout' },
+  ] as const)('$method leads to $route', async ({ method, route }) => {
+    const page = await openPage();
+    page[method]();
+    expect(routes).toEqual([route]);
+  });
+
+  describe('screen', () => {
+    async function render() {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        imports: [EventsPageModule],
+        providers: [provideIonicAngular({}), ...providers()],
+      });
+      const fixture = TestBed.createComponent(EventsPage);
+      fixture.detectChanges();
+      await settle();
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    }
+
+    it('draws one row per event, with its type, its days as written and its own picture', async () => {
+      reply = {
+        status: '200',
+        response: [row(3, '2019-03-05T03:00:00.000Z'), row(9, '2019-03-05'), row(1, ''), row(1, 'otro día')],
+      };
+      const root = await render();
+      const rows = Array.from(root.querySelectorAll('.event-row'));
+      expect(rows.map((r) => r.querySelector('.event-from')?.textContent?.trim())).toEqual([
+        '05/03/2019',
+        '05/03/2019',
+        '',
+        '',
+      ]);
+      expect(rows.map((r) => r.querySelector('.event-state')?.getAttribute('src') ?? null)).toEqual([
+        'assets/img/my_marks_disabled.png',
+        null,
+        'assets/img/my_marks_tic.png',
+        'assets/img/my_marks_tic.png',
+      ]);
+      const texts = Array.from(rows[0].querySelectorAll('.custom-card-e div:not(:has(div))'), (d) =>
+        d.textContent?.trim(),
+      );
+      expect(texts).toEqual(['Evento', 'Vacaciones', 'Desde', '05/03/2019', 'Hasta', '06/03/2026']);
+      expect(root.querySelector('.event-skeleton')).toBeNull();
+    });
+
+    it('blinks two placeholder rows until a list is loaded', async () => {
+      reply = new Promise<AnyResult>(() => undefined);
+      const root = await render();
+      const skeleton = root.querySelector('.event-skeleton');
+      expect(skeleton?.className).toContain('animated flash slow infinite center blink');
+      expect(skeleton?.querySelectorAll(':scope > ion-row')).toHaveLength(2);
+      expect(root.querySelectorAll('.event-row')).toHaveLength(0);
+    });
+  });
+});
