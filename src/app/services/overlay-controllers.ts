@@ -36,8 +36,9 @@ export class OverlayControllers {
     ));
   }
 
-  preload(): void {
-    for (const load of [() => this.alert(), () => this.loading(), () => this.toast()]) load().catch(() => undefined);
+  /** Loads the three controllers ahead of need; settles once each has loaded or failed. */
+  preload(): Promise<void> {
+    return Promise.allSettled([this.alert(), this.loading(), this.toast()]).then(() => undefined);
   }
 
   private load<T>(importer: () => Promise<T>, forget: () => void): Promise<T> {

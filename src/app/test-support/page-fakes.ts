@@ -103,6 +103,16 @@ export function memberPageWorld(): { world: MemberPageWorld; providers: Provider
     { provide: NetworkAdapter, useValue: world.network },
     { provide: NativeFade, useValue: world.fade },
     { provide: LoadingController, useValue: loading },
+    // The overlay controllers at hand at once, as after the page's preload; alerts go through the recorder.
+    {
+      provide: OverlayControllers,
+      useValue: {
+        loading: async () => loading,
+        alert: () => Promise.reject(new Error('alerts are recorded through FunctionsService')),
+        toast: () => Promise.reject(new Error('toasts are recorded through FunctionsService')),
+        preload: async () => undefined,
+      },
+    },
     recordRootNavigations(world.routes),
     { provide: AuthenticationService, useValue: { logout: async () => void world.routes.push('logout') } },
     recordAlerts(world.alerts),

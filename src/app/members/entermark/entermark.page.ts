@@ -100,8 +100,6 @@ export class EntermarkPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // The overlays of the mark road load now, so that a mark can still be taken once offline.
-    this.overlays.preload();
     void this.readSession();
   }
 
@@ -110,8 +108,12 @@ export class EntermarkPage implements OnInit, OnDestroy {
     this.left = true;
   }
 
+  /**
+   * The session keys, and the overlays of the mark road: "MARCAR" waits for both, so that a mark
+   * taken once the connection has dropped still has everything it shows.
+   */
   private async readSession(): Promise<void> {
-    const session = await readMemberSession(this.store);
+    const [session] = await Promise.all([readMemberSession(this.store), this.overlays.preload()]);
     this.employeeId = session.employeeId;
     this.liveUserCode = session.liveUserCode;
     this.deviceId = session.deviceId;
