@@ -20,8 +20,8 @@ import {
 const MARK_PATH = '/api/external/MarkEmployee';
 const RATIO_TARGET = 3.5;
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 300);
-/** Round trips left out of the growth per trip: the first ones load code and fill caches once. */
-const WARM_UP_TRIPS = Math.min(20, Math.floor(ROUND_TRIPS / 3));
+/** Round trips left out of the growth per trip: the first ones load code, fill caches and warm the compiler. */
+const WARM_UP_TRIPS = Math.floor(ROUND_TRIPS / 3);
 
 /** @param {number} bytes */
 const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -77,17 +77,18 @@ async function memoryRows(bench) {
         const warm = await heapAfterCollection(cdp);
         await roundTrips(page, ROUND_TRIPS - WARM_UP_TRIPS);
         const end = await heapAfterCollection(cdp);
-        const perTrip = (end.usedSize - warm.usedSize) / (ROUND_TRIPS - WARM_UP_TRIPS);
+        /** @param {typeof end} heap */
+        const kept = (heap) => heap.usedSize - heap.codeSize;
+        /** @param {typeof end} heap */
+        const described = (heap) => `${MB(heap.usedSize)} (code ${MB(heap.codeSize)}), ${heap.nodes} DOM nodes`;
+        const perTrip = (kept(end) - kept(warm)) / (ROUND_TRIPS - WARM_UP_TRIPS);
         return [
-          { line: 'heap after collection, menu shown', figure: `${MB(start.usedSize)}, ${start.nodes} DOM nodes` },
+          { line: 'heap after collection, menu shown (no CPU slow-down)', figure: described(start) },
+          { line: `heap after ${ROUND_TRIPS} round trips menu → mark screen → menu`, figure: described(end) },
           {
-            line: `heap after ${ROUND_TRIPS} round trips menu → mark screen → menu`,
-            figure: `${MB(end.usedSize)}, ${end.nodes} DOM nodes`,
-          },
-          {
-            line: `heap growth per round trip (after the first ${WARM_UP_TRIPS})`,
-            figure: `${(perTrip / 1000).toFixed(1)} kB`,
-            target: target(perTrip, 1000, '≤ 1.0 kB'),
+            line: `heap kept per round trip besides compiled code (after the first ${WARM_UP_TRIPS})`,
+            figure: `${(perTrip / 1000).toFixed(2)} kB`,
+            target: target(perTrip, 1000, '≤ 1.00 kB'),
           },
         ];
       },
