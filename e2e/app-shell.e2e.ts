@@ -1,4 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO_RECORD, SIGNED_IN, SLIDES_SEEN, expect, openApp, storeValue, test, withFakes } from './support/fixtures';
+
+/** Collects the text of every script the page downloads from now on. */
+function scriptsOf(page: Page): Promise<string>[] {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
+  });
+  return scripts;
+}
+
+/** Whether any downloaded script holds the sign-in page (its element name). */
+async function loadedSignIn(scripts: Promise<string>[]): Promise<boolean> {
+  return (await Promise.all(scripts)).some((code) => code.includes('"app-login"'));
+}
 
 test.describe('starting the app', () => {
   test('the first start shows the introduction once, then sign-in on every later start', async ({ page }) => {
@@ -35,6 +51,21 @@ test.describe('starting the app', () => {
     await openApp(page, { store: SIGNED_IN });
     await expect(page).toHaveURL(/\/members\/dashboard$/);
     await expect(page.locator('app-header').getByText('MENU', { exact: true })).toBeVisible();
+  });
+
+  test('a start with a stored session downloads no sign-in code; one without it does', async ({ page }) => {
+    const scripts = scriptsOf(page);
+    await openApp(page, { store: SIGNED_IN });
+    await expect(page.getByRole('button', { name: 'INGRESAR MARCA', exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await loadedSignIn(scripts)).toBe(false);
+
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.auth-token'));
+    scripts.length = 0;
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'AGREGAR NUEVO CODIGO' })).toBeVisible();
+    expect(await loadedSignIn(scripts)).toBe(true);
   });
 
   test('the member area stays closed without a session', async ({ page }) => {

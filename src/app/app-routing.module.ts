@@ -2,10 +2,16 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuardService } from './services/auth-guard.service';
+import { afterStart } from './start-gate';
 
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadChildren: () => import('./public/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'login',
+    // A start with a stored session moves on to the menu before this waiting route can load.
+    canMatch: [afterStart],
+    loadChildren: () => import('./public/login/login.module').then((m) => m.LoginPageModule),
+  },
   {
     path: 'register',
     loadChildren: () => import('./public/register/register.module').then((m) => m.RegisterPageModule),

@@ -12,6 +12,7 @@ import { FakeSplashScreen, SplashScreenAdapter } from './platform/splash-screen'
 import { FakeStatusBar, StatusBarAdapter } from './platform/status-bar';
 import { FakeStore, KeyValueStore } from './platform/store';
 import { AuthenticationService } from './services/authentication.service';
+import { StartGate } from './start-gate';
 
 describe('AppComponent', () => {
   let store: FakeStore;
@@ -76,6 +77,20 @@ describe('AppComponent', () => {
     expect(fade.fades).toHaveLength(expected.length);
     expect(splash.hidden).toBe(1);
     expect(statusBar.styled).toBe(1);
+    await expect(TestBed.inject(StartGate).opened).resolves.toBeUndefined();
+  });
+
+  it('opens the sign-in route only once the first page has been chosen', async () => {
+    store.seed({ 'introduccion-key': { mostrar_tutorial: false } });
+    let opened = false;
+    void TestBed.inject(StartGate).opened.then(() => (opened = true));
+    TestBed.runInInjectionContext(() => new AppComponent());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(opened).toBe(false);
+
+    platform.becomeReady();
+    await vi.waitFor(() => expect(opened).toBe(true));
+    expect(routes).toEqual(['root:login', 'plain:login']);
   });
 
   it('routes again on every session value, a repeated one too', async () => {

@@ -8,6 +8,7 @@ import { StatusBarAdapter } from './platform/status-bar';
 import { AuthenticationService } from './services/authentication.service';
 import { IntroductionService } from './services/introduction.service';
 import { PageNavigation } from './services/page-navigation.service';
+import { StartGate } from './start-gate';
 
 /** Holds the one outlet, and is the only place that moves the app between sign-in and the member area. */
 @Component({
@@ -26,6 +27,7 @@ export class AppComponent {
   private readonly push = inject(PushNotificationsAdapter);
   private readonly localNotifications = inject(LocalNotificationsAdapter);
   private readonly introductionService = inject(IntroductionService);
+  private readonly startGate = inject(StartGate);
 
   logoUrl: string;
   fcmTitle: string | undefined;
@@ -71,7 +73,8 @@ export class AppComponent {
 
   /**
    * The slides until they have been left once; otherwise sign-in, unless a stored session has
-   * already opened the menu. Waits for both reads, so the outcome never depends on their order.
+   * already opened the menu. Waits for both reads, so the outcome never depends on their order;
+   * the sign-in route waits for this choice (StartGate), so earlier routes to it load nothing.
    */
   private async openFirstPage(): Promise<void> {
     await Promise.all([this.introductionService.cargar_storage(), this.authenticationService.tokenChecked]);
@@ -80,5 +83,6 @@ export class AppComponent {
     } else if (!this.authenticationService.isAuthenticated()) {
       this.navigation.plain(['login']);
     }
+    this.startGate.open();
   }
 }

@@ -1,110 +1,37 @@
 // Benchmark: builds the app for production against the stand-in company service, then prints what a
-// first visit downloads and how long cold starts take on a throttled phone-sized Chromium.
-// Figures are reported, never judged: the run fails only when the build does.
+// first visit downloads and how long journeys take on a throttled phone-sized Chromium, each beside
+// the same journey on a plain page where there is one. Figures are reported, never judged: the run
+// fails only when the build does.
 //   node tools/bench/bench.mjs        (BENCH_PORT picks another port than 47543)
+// Each subsystem's journeys live in flows/<subsystem>.mjs; a new page adds a file there.
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { startCompanyService } from '../company-service/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../find-chromium.mjs';
+import { COMPANY, CPU_SLOWDOWN, DEVICE_ID, EMPLOYEE, progress } from './harness.mjs';
 import { bundleSizes } from './sizes.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const SETTINGS_FILE = join(ROOT, 'src/environments/build-settings.ts');
-const PLAIN_PAGE = fileURLToPath(new URL('./bench-plain.html', import.meta.url));
+const FLOWS_DIR = fileURLToPath(new URL('./flows/', import.meta.url));
+const PLAIN_DIR = fileURLToPath(new URL('./plain/', import.meta.url));
 
 const PORT = Number(process.env.BENCH_PORT ?? 47543);
 // A dummy key in the real key's shape (32 bytes, 44 Base64 characters); the stand-in expects the same.
 const AUTHORIZATION = Buffer.from('bench-only-dummy-key-32-bytes!!!').toString('base64');
-
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const SIGN_IN_CAP_MS = 30_000;
-const FLOW_CAP_MS = 15_000;
-
-const STORE_PREFIX = 'CapacitorStorage.';
-const SLIDES_SEEN = { 'introduccion-key': { mostrar_tutorial: false } };
-const SIGNED_IN = {
-  ...SLIDES_SEEN,
-  'auth-token': 'Bearer 204817',
-  userLoginResDetail: {
-    EmployeeId: 1001,
-    Rut: '111111111',
-    FirstName: 'Daniela',
-    LastName: 'Rojas',
-    HasGeolocationMarks: true,
-    HasCasino: true,
-  },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
-const SANTIAGO = { latitude: -33.4489, longitude: -70.6693, accuracy: 10 };
-
-/**
- * @typedef {import('playwright-core').Page} Page
- * @typedef {import('playwright-core').Locator} Locator
- * @typedef {Awaited<ReturnType<typeof startCompanyService>>} Service
- * @typedef {{ page: Page, service: Service, open(path: string): Promise<number> }} RunTools
- * @typedef {{
- *   line: string, session: Record<string, unknown>, geolocation?: typeof SANTIAGO,
- *   run(tools: RunTools): Promise<number | null>
- * }} Flow
- */
-
-/**
- * Journeys timed after the sign-in figures, one line each in the table. `run` gives the figure in
- * ms, or null when the page or the reply is not there yet (printed as n/a).
- * @type {Flow[]}
- */
-const FLOWS = [
-  {
-    line: 'menu cold start',
-    session: SIGNED_IN,
-    async run({ page, open }) {
-      const started = await open('/');
-      if (!(await becomesVisible(page.getByText('INGRESAR MARCA').first(), FLOW_CAP_MS))) return null;
-      return performance.now() - started;
-    },
-  },
-  {
-    line: 'MARCAR to request received',
-    session: SIGNED_IN,
-    geolocation: SANTIAGO,
-    async run({ page, open, service }) {
-      await open('/members/entermark');
-      const button = page
-        .getByRole('button', { name: 'MARCAR', exact: true })
-        .or(page.locator('ion-button').filter({ hasText: /^\s*MARCAR\s*$/ }))
-        .first();
-      // A signed-in start always lands on the menu, so the mark page is reached through its tile.
-      const tile = page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).first();
-      if (!(await becomesVisible(tile.or(button).first(), FLOW_CAP_MS))) return null;
-      if (!(await button.isVisible())) await tile.click({ timeout: FLOW_CAP_MS });
-      if (!(await becomesEnabled(button, FLOW_CAP_MS))) return null;
-      const clickedAt = Date.now();
-      await button.click({ timeout: FLOW_CAP_MS });
-      const received = await requestSince(service, 'POST', '/api/external/MarkEmployee', clickedAt, FLOW_CAP_MS);
-      return received === null ? null : received.time - clickedAt;
-    },
-  },
-];
-
-/** @param {number} ms */
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** @param {string} line */
-const progress = (line) => process.stderr.write(`bench: ${line}\n`);
 
 /**
  * Runs a command from the repository root, keeping its output unless it fails.
  * @param {string} command
  * @param {string[]} args
  * @param {NodeJS.ProcessEnv} env
+ * @returns {Promise<{ ok: boolean, output: string }>}
  */
 function run(command, args, env) {
   return new Promise((resolve) => {
@@ -135,18 +62,14 @@ async function build(outDir) {
   /** @type {string | null} */
   let written = null;
   try {
-    const settings = /** @type {{ ok: boolean, output: string }} */ (
-      await run(process.execPath, ['tools/build-settings.mjs'], env)
-    );
+    const settings = await run(process.execPath, ['tools/build-settings.mjs'], env);
     if (!settings.ok) {
       process.stderr.write(settings.output);
       return false;
     }
     written = readFileSync(SETTINGS_FILE, 'utf8');
     progress(`building for production into ${outDir} …`);
-    const ng = /** @type {{ ok: boolean, output: string }} */ (
-      await run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outDir], env)
-    );
+    const ng = await run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outDir], env);
     if (!ng.ok) {
       process.stderr.write(ng.output);
       return false;
@@ -171,148 +94,51 @@ async function build(outDir) {
 }
 
 /**
- * @param {Locator} locator
- * @param {number} capMs
+ * The plain pages sit beside the app under /bench-plain/, so both are served by the same listener
+ * the same way; they address the same company host with the same key as the app.
+ * @param {string} appDir
  */
-async function becomesVisible(locator, capMs) {
-  try {
-    await locator.waitFor({ state: 'visible', timeout: capMs });
-    return true;
-  } catch {
-    return false;
+function placePlainPages(appDir) {
+  const identity = JSON.stringify({
+    host: `${COMPANY}.localhost:${PORT}`,
+    authorization: AUTHORIZATION,
+    employeeId: EMPLOYEE.EmployeeId,
+    imei: DEVICE_ID,
+  });
+  const target = join(appDir, 'bench-plain');
+  mkdirSync(target, { recursive: true });
+  for (const name of readdirSync(PLAIN_DIR).filter((f) => f.endsWith('.html'))) {
+    const html = readFileSync(join(PLAIN_DIR, name), 'utf8').replaceAll('__MARK_IDENTITY__', identity);
+    writeFileSync(join(target, name), html);
   }
 }
 
-/**
- * Visible, then usable: no disabled flag on the element itself (Ionic hosts carry it as an
- * attribute) nor any Playwright sees on it or its ancestors.
- * @param {Locator} locator
- * @param {number} capMs
- */
-async function becomesEnabled(locator, capMs) {
-  const deadline = performance.now() + capMs;
-  if (!(await becomesVisible(locator, capMs))) return false;
-  while (performance.now() < deadline) {
-    try {
-      const hostEnabled = await locator.evaluate(
-        (el) => !(el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true'),
-        undefined,
-        { timeout: Math.max(1, deadline - performance.now()) },
-      );
-      if (hostEnabled && (await locator.isEnabled({ timeout: Math.max(1, deadline - performance.now()) }))) return true;
-    } catch {
-      // re-rendered between the two checks; look again
-    }
-    await sleep(10);
-  }
-  return false;
+/** @returns {Promise<import('./harness.mjs').Subsystem[]>} */
+async function loadSubsystems() {
+  const files = readdirSync(FLOWS_DIR).filter((f) => f.endsWith('.mjs'));
+  const loaded = await Promise.all(
+    files.map(async (f) => (await import(pathToFileURL(join(FLOWS_DIR, f)).href)).default),
+  );
+  return loaded.sort((a, b) => a.order - b.order);
 }
 
-/**
- * @param {Service} service
- * @param {string} method
- * @param {string} path
- * @param {number} since ms epoch
- * @param {number} capMs
- */
-async function requestSince(service, method, path, since, capMs) {
-  const deadline = Date.now() + capMs;
-  while (Date.now() < deadline) {
-    const found = service.state.requests.find((r) => r.method === method && r.path === path && r.time >= since);
-    if (found) return found;
-    await sleep(2);
+/** @param {import('./harness.mjs').Row[]} rows */
+function table(rows) {
+  const lines = [
+    `| line (×${CPU_SLOWDOWN} CPU unless said) | raw | gzip | figure | target |`,
+    '| --- | ---: | ---: | ---: | --- |',
+  ];
+  for (const row of rows) {
+    lines.push(`| ${[row.line, row.raw ?? '', row.gzip ?? '', row.figure ?? '', row.target ?? ''].join(' | ')} |`);
   }
-  return null;
-}
-
-/**
- * One cold start: a fresh context (empty cache and store), the store seeded before the app loads,
- * the CPU slowed down like a mid-range phone.
- * @param {import('playwright-core').Browser} browser
- * @param {Service} service
- * @param {{ session: Record<string, unknown>, geolocation?: typeof SANTIAGO }} setup
- * @param {(tools: RunTools) => Promise<number | null>} body
- */
-async function coldRun(browser, service, setup, body) {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-  try {
-    if (setup.geolocation) {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(setup.geolocation);
-    }
-    const entries = Object.entries(setup.session).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
-    await context.addInitScript((items) => {
-      try {
-        if (sessionStorage.getItem('bench-seeded') !== null) return;
-        sessionStorage.setItem('bench-seeded', '1');
-        for (const [key, value] of items) localStorage.setItem(key, value);
-      } catch {
-        // a frame without storage (about:blank)
-      }
-    }, entries);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    service.state.reset();
-    /** @param {string} path */
-    const open = async (path) => {
-      const started = performance.now();
-      await page.goto(service.homeUrl + path, { waitUntil: 'commit', timeout: SIGN_IN_CAP_MS });
-      return started;
-    };
-    return await body({ page, service, open });
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The median of up to RUNS runs; gives up after a first run without a figure, so a page that is not
- * there costs one time-out, not five.
- * @param {string} line
- * @param {() => Promise<number | null>} once
- * @returns {Promise<{ median: number | null, runs: number }>}
- */
-async function medianOf(line, once) {
-  /** @type {number[]} */
-  const figures = [];
-  for (let i = 0; i < RUNS; i++) {
-    let figure = null;
-    try {
-      figure = await once();
-    } catch (error) {
-      progress(`${line}: run ${i + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-    }
-    if (figure === null) {
-      if (figures.length === 0) break;
-      continue;
-    }
-    figures.push(figure);
-    progress(`${line}: run ${i + 1} ${Math.round(figure)} ms`);
-  }
-  if (figures.length === 0) return { median: null, runs: 0 };
-  figures.sort((a, b) => a - b);
-  const mid = figures.length >> 1;
-  const median = figures.length % 2 ? figures[mid] : (figures[mid - 1] + figures[mid]) / 2;
-  return { median, runs: figures.length };
-}
-
-/** @param {number} bytes */
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-
-/**
- * @param {{ median: number | null, runs: number }} result
- * @param {string} missing
- */
-function msCell(result, missing) {
-  if (result.median === null) return missing;
-  const ms = String(Math.round(result.median));
-  return result.runs < RUNS ? `${ms} (${result.runs} of ${RUNS} runs)` : ms;
+  return lines.join('\n');
 }
 
 async function main() {
+  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+  const subsystems = (await loadSubsystems()).filter((s) => !only || only.includes(s.title));
   const workDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
-  /** @type {Service | null} */
+  /** @type {Awaited<ReturnType<typeof startCompanyService>> | null} */
   let service = null;
   /** @type {import('playwright-core').Browser | null} */
   let browser = null;
@@ -331,58 +157,30 @@ async function main() {
     }
     const appDir = join(outDir, 'browser');
     const sizes = bundleSizes(appDir);
-    // The plain page sits beside the app so both are served by the same listener the same way.
-    copyFileSync(PLAIN_PAGE, join(appDir, 'bench-plain.html'));
+    placePlainPages(appDir);
 
-    const svc = await startCompanyService({ port: PORT, authorization: AUTHORIZATION, appDir });
-    service = svc;
-    const chrome = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-    browser = chrome;
+    service = await startCompanyService({ port: PORT, authorization: AUTHORIZATION, appDir });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const bench = {
+      browser,
+      service,
+      appDir,
+      sizes,
+      serviceHost: `${COMPANY}.localhost:${PORT}`,
+      authorization: AUTHORIZATION,
+    };
 
-    progress('sign-in form, app …');
-    const app = await medianOf('sign-in form, app', () =>
-      coldRun(chrome, svc, { session: SLIDES_SEEN }, async ({ page, open }) => {
-        const at = await open('/login');
-        if (!(await becomesEnabled(page.locator('app-login input').first(), SIGN_IN_CAP_MS))) return null;
-        return performance.now() - at;
-      }),
-    );
-    progress('sign-in form, plain HTML …');
-    const plain = await medianOf('sign-in form, plain HTML', () =>
-      coldRun(chrome, svc, { session: SLIDES_SEEN }, async ({ page, open }) => {
-        const at = await open('/bench-plain.html');
-        if (!(await becomesEnabled(page.locator('input').first(), SIGN_IN_CAP_MS))) return null;
-        return performance.now() - at;
-      }),
-    );
-    /** @type {{ line: string, result: { median: number | null, runs: number } }[]} */
-    const flows = [];
-    for (const flow of FLOWS) {
-      progress(`${flow.line} …`);
-      flows.push({
-        line: flow.line,
-        result: await medianOf(flow.line, () => coldRun(chrome, svc, flow, (tools) => flow.run(tools))),
-      });
+    /** @type {import('./harness.mjs').Row[]} */
+    const rows = [];
+    for (const subsystem of subsystems) {
+      try {
+        rows.push(...(await subsystem.measure(bench)));
+      } catch (error) {
+        progress(`${subsystem.title} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        rows.push({ line: subsystem.title, figure: 'n/a (failed)' });
+      }
     }
-
-    const ratio =
-      app.median !== null && plain.median !== null && plain.median > 0
-        ? `${(app.median / plain.median).toFixed(1)}×`
-        : 'n/a';
-    const rows = [
-      ['line', 'raw', 'gzip', 'median ms'],
-      [`initial JS+CSS (${sizes.initial.files.length} files)`, kB(sizes.initial.raw), kB(sizes.initial.gzip), ''],
-      sizes.largestLazy
-        ? [`largest lazy chunk (${sizes.largestLazy.name})`, kB(sizes.largestLazy.raw), kB(sizes.largestLazy.gzip), '']
-        : ['largest lazy chunk', 'none', 'none', ''],
-      [`sign-in form ready, app (×${CPU_SLOWDOWN} CPU)`, '', '', msCell(app, 'n/a (no sign-in form)')],
-      [`sign-in form ready, plain HTML (×${CPU_SLOWDOWN} CPU)`, '', '', msCell(plain, 'n/a')],
-      ['ratio app / plain', '', '', ratio],
-      ...flows.map(({ line, result }) => [`${line} (×${CPU_SLOWDOWN} CPU)`, '', '', msCell(result, 'n/a')]),
-    ];
-    const table = rows.map((cells) => `| ${cells.join(' | ')} |`);
-    table.splice(1, 0, '| --- | ---: | ---: | ---: |');
-    console.log(table.join('\n'));
+    console.log(table(rows));
     return 0;
   } finally {
     await cleanUp();

@@ -1,6 +1,6 @@
 // What a first visit downloads before the app can start (the files index.html names and the chunks
 // they import statically) against what it fetches later on demand (lazy chunks).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -101,13 +101,24 @@ export function bundleSizes(appDir) {
     gzip += size.gzip;
   }
 
-  /** @type {{ name: string, raw: number, gzip: number } | null} */
-  let largestLazy = null;
+  /** @type {{ name: string, raw: number, gzip: number }[]} */
+  const lazy = [];
   for (const full of filesUnder(appDir)) {
     const name = relative(appDir, full).split('\\').join('/');
     if (!/\.m?js$/i.test(name) || initial.has(name)) continue;
-    if (largestLazy && statSync(full).size <= largestLazy.raw) continue;
-    largestLazy = { name, ...measure(readFileSync(full)) };
+    lazy.push({ name, ...measure(readFileSync(full)) });
   }
-  return { initial: { files: [...initial], raw, gzip }, largestLazy };
+  lazy.sort((a, b) => b.raw - a.raw);
+  return { initial: { files: [...initial], raw, gzip }, largestLazy: lazy[0] ?? null, lazy };
+}
+
+/**
+ * The lazy chunks whose code holds `text` (a component's element name, say), to tell which
+ * chunk belongs to which page.
+ * @param {string} appDir
+ * @param {{ name: string }[]} lazy
+ * @param {string} text
+ */
+export function chunksHolding(appDir, lazy, text) {
+  return lazy.filter(({ name }) => readFileSync(join(appDir, name), 'utf8').includes(text)).map(({ name }) => name);
 }

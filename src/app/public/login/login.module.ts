@@ -4,9 +4,8 @@ import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
+import { CodeSelectComponent } from './code-select.component';
 import { LoginPage } from './login.page';
 
 @NgModule({
@@ -15,8 +14,7 @@ import { LoginPage } from './login.page';
     FormsModule,
     IonContent,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    CodeSelectComponent,
     IonButton,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],

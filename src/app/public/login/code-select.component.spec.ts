@@ -1,0 +1,47 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { describe, expect, it, vi } from 'vitest';
+
+import { CodeSelectFieldComponent } from './code-select-field.component';
+import { CodeSelectComponent } from './code-select.component';
+
+@Component({
+  imports: [CodeSelectComponent],
+  template: '<app-code-select [codes]="codes" [(code)]="code"></app-code-select>',
+})
+class SignInScreen {
+  codes = ['demo', 'acme'];
+  code: string | undefined;
+}
+
+async function shown() {
+  const fixture = TestBed.createComponent(SignInScreen);
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(fixture.debugElement.query(By.directive(CodeSelectFieldComponent))).not.toBeNull());
+  const field = fixture.debugElement.query(By.directive(CodeSelectFieldComponent))
+    .componentInstance as CodeSelectFieldComponent;
+  return { fixture, screen: fixture.componentInstance, field };
+}
+
+describe('CodeSelectComponent', () => {
+  it('hands the saved codes and the page code to the select once it has loaded, and each later change', async () => {
+    const { fixture, screen, field } = await shown();
+    expect([field.codes, field.code]).toEqual([['demo', 'acme'], undefined]);
+
+    screen.code = 'acme';
+    screen.codes = ['demo', 'acme', 'otra'];
+    fixture.detectChanges();
+    expect([field.codes, field.code]).toEqual([['demo', 'acme', 'otra'], 'acme']);
+
+    screen.code = undefined;
+    fixture.detectChanges();
+    expect(field.code).toBeUndefined();
+  });
+
+  it('sets the page code to the code chosen in the select', async () => {
+    const { screen, field } = await shown();
+    field.codeChange.emit('acme');
+    expect(screen.code).toBe('acme');
+  });
+});
