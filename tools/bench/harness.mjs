@@ -1,6 +1,8 @@
 // What every journey of the benchmark shares: the stored sessions it starts from, one cold start
 // under a slowed CPU, waiting for what the user would wait for, medians, and the table's cells.
 
+import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../company-service/state.mjs';
+
 export const RUNS = 5;
 export const CPU_SLOWDOWN = 4;
 export const START_CAP_MS = 30_000;
@@ -8,15 +10,9 @@ export const FLOW_CAP_MS = 15_000;
 
 const STORE_PREFIX = 'CapacitorStorage.';
 export const SLIDES_SEEN = { 'introduccion-key': { mostrar_tutorial: false } };
-export const EMPLOYEE = {
-  EmployeeId: 1001,
-  Rut: '111111111',
-  FirstName: 'Daniela',
-  LastName: 'Rojas',
-  HasGeolocationMarks: true,
-  HasCasino: true,
-};
-export const COMPANY = 'demo';
+/** The stand-in's demonstration employee, as sign-in stores it. */
+export const EMPLOYEE = { ...DEMO_EMPLOYEE.record };
+export const COMPANY = DEMO_COMPANY;
 export const DEVICE_ID = 'personal_computer_login';
 export const SIGNED_IN = {
   ...SLIDES_SEEN,
@@ -310,4 +306,29 @@ async function compiledCodeBytes(cdp) {
     if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt];
   }
   return bytes;
+}
+
+/**
+ * A subsystem whose journeys are each timed as the median of cold runs, one row a journey.
+ * @param {string} title
+ * @param {number} order
+ * @param {{ line: string, session: Record<string, unknown>, geolocation?: typeof SANTIAGO,
+ *   run(tools: RunTools): Promise<number | null> }[]} flows
+ * @returns {Subsystem}
+ */
+export function journeys(title, order, flows) {
+  return {
+    title,
+    order,
+    async measure(bench) {
+      /** @type {Row[]} */
+      const rows = [];
+      for (const flow of flows) {
+        const setup = { session: flow.session, geolocation: flow.geolocation };
+        const result = await medianOf(flow.line, () => coldRun(bench, setup, (tools) => flow.run(tools)));
+        rows.push({ line: flow.line, figure: msFigure(result) });
+      }
+      return rows;
+    },
+  };
 }

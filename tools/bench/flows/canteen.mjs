@@ -1,26 +1,12 @@
 // The canteen journey: from the menu's tile to a service's options on screen. The canteen read
 // holds its reply 450 ms on purpose, so that hold is taken off: the figure is what the app adds.
+import { SIGNED_IN, journeys } from '../harness.mjs';
 
 const FLOW_CAP_MS = 15_000;
 /** The fixed hold of the canteen days read. */
 const REPLY_HOLD_MS = 450;
 /** The stand-in lists five days; the fourth lies in the next month. */
 const DAY_INDEX = 3;
-
-const SIGNED_IN = {
-  'introduccion-key': { mostrar_tutorial: false },
-  'auth-token': 'Bearer 204817',
-  userLoginResDetail: {
-    EmployeeId: 1001,
-    Rut: '111111111',
-    FirstName: 'Daniela',
-    LastName: 'Rojas',
-    HasGeolocationMarks: true,
-    HasCasino: true,
-  },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
 
 /**
  * @param {import('playwright-core').Locator} locator
@@ -35,14 +21,7 @@ async function becomesVisible(locator) {
   }
 }
 
-/**
- * @type {{
- *   line: string,
- *   session: Record<string, unknown>,
- *   run(tools: { page: import('playwright-core').Page, open(path: string): Promise<number> }): Promise<number | null>
- * }[]}
- */
-export const flows = [
+export default journeys('canteen', 60, [
   {
     line: 'menu → canteen days → options shown, beyond the 450 ms hold',
     session: SIGNED_IN,
@@ -62,4 +41,4 @@ export const flows = [
       return performance.now() - started - REPLY_HOLD_MS;
     },
   },
-];
+]);

@@ -1,5 +1,6 @@
 // Bench journeys of my events and the event request form, timed from the tap on the menu tile.
 // The events read holds its reply 450 ms by design; that hold is taken off its figure.
+import { SIGNED_IN as SESSION, journeys } from '../harness.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -10,21 +11,6 @@
 const CAP_MS = 15_000;
 const EVENTS_HOLD_MS = 450;
 const EVENT_COUNT = 20;
-
-const SESSION = {
-  'introduccion-key': { mostrar_tutorial: false },
-  'auth-token': 'Bearer 204817',
-  userLoginResDetail: {
-    EmployeeId: 1001,
-    Rut: '111111111',
-    FirstName: 'Daniela',
-    LastName: 'Rojas',
-    HasGeolocationMarks: true,
-    HasCasino: true,
-  },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
 
 /** Twenty events over the past months, of every state. */
 const TWENTY_EVENTS = Array.from({ length: EVENT_COUNT }, (_, i) => {
@@ -59,7 +45,7 @@ async function tapTile({ page, open }, tile) {
   return tappedAt;
 }
 
-export const flows = [
+export default journeys('events-and-requests', 55, [
   {
     line: `menu → my events, ${EVENT_COUNT} events shown (beyond the ${EVENTS_HOLD_MS} ms hold)`,
     session: SESSION,
@@ -90,4 +76,4 @@ export const flows = [
       return performance.now() - tappedAt;
     },
   },
-];
+]);

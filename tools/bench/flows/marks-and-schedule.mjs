@@ -1,20 +1,11 @@
 // Marks and schedule: from the menu to my marks showing a reply of 31 days.
-
-import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../../company-service/server.mjs';
+import { SIGNED_IN as SESSION, journeys } from '../harness.mjs';
 
 const MARKS = '/api/external/EmployeeMarks';
 /** The hold every read of my marks makes before its result, whatever the page does. */
 const REPLY_HOLD_MS = 450;
 const CAP_MS = 15_000;
 const DAYS = 31;
-
-const SESSION = {
-  'introduccion-key': { mostrar_tutorial: false },
-  'auth-token': 'Bearer 204817',
-  userLoginResDetail: { ...DEMO_EMPLOYEE.record },
-  liveUserCode: DEMO_COMPANY,
-  deviceIdLocalStorage: 'personal_computer_login',
-};
 
 const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
 
@@ -48,7 +39,7 @@ async function shows(locator) {
   }
 }
 
-export const flows = [
+export default journeys('marks-and-schedule', 50, [
   {
     line: 'menu to my marks, 31 days shown (beyond the 450 ms hold)',
     session: SESSION,
@@ -70,4 +61,4 @@ export const flows = [
       return shownAt - tappedAt - REPLY_HOLD_MS;
     },
   },
-];
+]);

@@ -1,25 +1,8 @@
 // Journeys of the profile and the password change, timed by the bench on a cold start.
+import { SIGNED_IN, journeys } from '../harness.mjs';
 
 const CAP_MS = 15_000;
 const CHANGE = '/api/external/ChangePassword';
-
-const SIGNED_IN = {
-  'introduccion-key': { mostrar_tutorial: false },
-  'auth-token': 'Bearer 204817',
-  userLoginResDetail: {
-    EmployeeId: 1001,
-    Rut: '111111111',
-    FirstName: 'Daniela',
-    LastName: 'Rojas',
-    Department: 'Operaciones',
-    PhoneNumber: '+56 9 1234 5678',
-    Email: 'daniela.rojas@example.com',
-    HasGeolocationMarks: true,
-    HasCasino: true,
-  },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -54,7 +37,7 @@ async function openProfile(page, open) {
   return performance.now() - tappedAt;
 }
 
-export const flows = [
+export default journeys('profile-and-password', 65, [
   {
     line: 'MI PERFIL to profile shown',
     session: SIGNED_IN,
@@ -88,4 +71,4 @@ export const flows = [
       return null;
     },
   },
-];
+]);
