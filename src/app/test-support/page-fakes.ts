@@ -66,8 +66,15 @@ export interface MemberPageWorld {
   /** Root navigations as joined paths, and "logout" when the page logs out. */
   routes: string[];
   alerts: [string, string][];
+  /** The kit's timed toasts, as [text, position, ms]. */
+  toasts: [string, string, number | undefined][];
   /** The loading overlays the page opened: their texts, and how many are still open. */
   overlays: { shown: string[]; open: number };
+}
+
+export interface MemberPageOptions {
+  /** Loading toasts shown and counted with the loading overlays; without it the overlay controllers refuse toasts. */
+  loadingToasts?: boolean;
 }
 
 /**
@@ -75,7 +82,7 @@ export interface MemberPageWorld {
  * the logout and the alerts recorded, loading overlays counted, and the test settings. Add the
  * page's own fakes (its DatabaseService, position, ...) beside these providers.
  */
-export function memberPageWorld(): { world: MemberPageWorld; providers: Provider[] } {
+export function memberPageWorld(options: MemberPageOptions = {}): { world: MemberPageWorld; providers: Provider[] } {
   const network = new FakeNetwork();
   network.type = 'wifi';
   const world: MemberPageWorld = {
@@ -84,6 +91,7 @@ export function memberPageWorld(): { world: MemberPageWorld; providers: Provider
     fade: new FakeFade(),
     routes: [],
     alerts: [],
+    toasts: [],
     overlays: { shown: [], open: 0 },
   };
   const loading = {
@@ -109,13 +117,15 @@ export function memberPageWorld(): { world: MemberPageWorld; providers: Provider
       useValue: {
         loading: async () => loading,
         alert: () => Promise.reject(new Error('alerts are recorded through FunctionsService')),
-        toast: () => Promise.reject(new Error('toasts are recorded through FunctionsService')),
+        toast: options.loadingToasts
+          ? async () => toastCounter(world.overlays)
+          : () => Promise.reject(new Error('toasts are recorded through FunctionsService')),
         preload: async () => undefined,
       },
     },
     recordRootNavigations(world.routes),
     { provide: AuthenticationService, useValue: { logout: async () => void world.routes.push('logout') } },
-    recordAlerts(world.alerts),
+    recordAlerts(world.alerts, world.toasts),
     provideTestSettings(),
   ];
   return { world, providers };
@@ -166,7 +176,16 @@ export interface OverlayCount {
  * closes itself after it, as the kit's does.
  */
 export function countOverlays(overlays: OverlayCount): Provider[] {
-  const controller = {
+  const controller = toastCounter(overlays);
+  return [
+    { provide: LoadingController, useValue: controller },
+    { provide: ToastController, useValue: controller },
+  ];
+}
+
+/** A fake loading or toast controller counting into `overlays`; one made with a duration closes itself after it. */
+function toastCounter(overlays: OverlayCount) {
+  return {
     create: async ({ message, duration }: { message: string; duration?: number }) => {
       let open = false;
       const dismiss = async () => {
@@ -185,8 +204,4 @@ export function countOverlays(overlays: OverlayCount): Provider[] {
       };
     },
   };
-  return [
-    { provide: LoadingController, useValue: controller },
-    { provide: ToastController, useValue: controller },
-  ];
 }

@@ -1,20 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
+import { FakeStore } from '../../platform/store';
 import { DatabaseService } from '../../services/database.service';
-import {
-  AnyResult,
-  OverlayCount,
-  deferred,
-  provideTestSettings,
-  recordAlerts,
-  countOverlays,
-  recordRootNavigations,
-  settle,
-} from '../../test-support/page-fakes';
+import { AnyResult, OverlayCount, deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
 import { CalendarPage } from './calendar.page';
 
 const SESSION = {
@@ -49,22 +38,14 @@ describe('CalendarPage', () => {
     vi.useFakeTimers();
     // A Wednesday.
     vi.setSystemTime(new Date(2019, 3, 10, 9, 0, 0));
-    store = new FakeStore();
+    const { world, providers } = memberPageWorld({ loadingToasts: true });
+    ({ store, alerts, toasts, routes, overlays } = world);
     store.seed(SESSION);
-    alerts = [];
-    toasts = [];
-    routes = [];
-    overlays = { shown: [], open: 0 };
     reads = [];
     reply = { status: '200', response: WEEKS };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: new FakeFade() },
-        recordRootNavigations(routes),
-        countOverlays(overlays),
-        recordAlerts(alerts, toasts),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
+        ...providers,
         {
           provide: DatabaseService,
           useValue: {
@@ -74,7 +55,6 @@ describe('CalendarPage', () => {
             },
           },
         },
-        provideTestSettings(),
       ],
     });
   });
