@@ -1,20 +1,11 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
+import { FakeStore } from '../../platform/store';
 import { DatabaseService } from '../../services/database.service';
-import { PageLoader } from '../../services/page-loading';
-import {
-  AnyResult,
-  deferred,
-  provideTestSettings,
-  recordAlerts,
-  recordRootNavigations,
-  settle,
-} from '../../test-support/page-fakes';
+import { AnyResult, deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
 import { EventsPageModule } from './events.module';
 import { EventsPage } from './events.page';
 
@@ -39,13 +30,11 @@ describe('EventsPage', () => {
   let urls: (string | null)[];
   let reply: AnyResult | Promise<AnyResult>;
 
+  let worldProviders: Provider[];
+
   function providers() {
     return [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativeFade, useValue: new FakeFade() },
-      recordRootNavigations(routes),
-      recordAlerts(alerts, toasts),
-      { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
+      ...worldProviders,
       {
         provide: DatabaseService,
         useValue: {
@@ -55,32 +44,15 @@ describe('EventsPage', () => {
           },
         },
       },
-      {
-        provide: PageLoader,
-        useValue: {
-          toast: async (message: string) => {
-            loading.shown.push(message);
-            loading.open++;
-            return { dismiss: async () => true };
-          },
-          close: async (overlay: Promise<unknown>) => {
-            await overlay;
-            loading.open--;
-          },
-        },
-      },
-      provideTestSettings(),
     ];
   }
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore();
+    const { world, providers: built } = memberPageWorld({ loadingToasts: true });
+    ({ store, alerts, toasts, routes, overlays: loading } = world);
+    worldProviders = built;
     store.seed(SESSION);
-    alerts = [];
-    toasts = [];
-    routes = [];
-    loading = { shown: [], open: 0 };
     urls = [];
     reply = { status: '200', response: [row(3), row(0)] };
     TestBed.configureTestingModule({ providers: providers() });
