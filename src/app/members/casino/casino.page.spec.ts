@@ -1,21 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
+import { FakeFade } from '../../platform/fade';
+import { FakeStore } from '../../platform/store';
 import { DatabaseService } from '../../services/database.service';
-import {
-  AnyResult,
-  OverlayRecord,
-  provideTestSettings,
-  recordOverlays,
-  recordRootNavigations,
-  settle,
-} from '../../test-support/page-fakes';
+import { AnyResult, OverlayRecord, memberPageWorld, recordOverlays, settle } from '../../test-support/page-fakes';
 import { ModalPage } from '../modal/modal.page';
 import { CasinoPageModule } from './casino.module';
 import { CasinoPage } from './casino.page';
@@ -47,22 +38,17 @@ describe('CasinoPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore();
+    const { world, providers } = memberPageWorld();
+    ({ store, fade, routes } = world);
     store.seed(SESSION);
-    fade = new FakeFade();
-    routes = [];
     overlays = [];
     urls = [];
     modals = [];
     reply = { status: '200', response: { Data: DAYS } };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: fade },
-        recordRootNavigations(routes),
+        ...providers,
         recordOverlays(overlays),
-        provideTestSettings(),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
         {
           provide: DatabaseService,
           useValue: {
@@ -192,8 +178,8 @@ describe('CasinoPage', () => {
 
 describe('CasinoPage screen', () => {
   it('shows each day with its date and state, bound as text', async () => {
-    const store = new FakeStore();
-    store.seed(SESSION);
+    const { world, providers } = memberPageWorld();
+    world.store.seed(SESSION);
     const days = [
       { ...DAY, Status: 0 },
       { ...DAY, Date: '2019-05-06T13:00:00', Status: 1 },
@@ -203,12 +189,8 @@ describe('CasinoPage screen', () => {
       imports: [CasinoPageModule],
       providers: [
         provideIonicAngular({}),
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: new FakeFade() },
-        { provide: NavController, useValue: { navigateRoot: () => undefined } },
-        { provide: AuthenticationService, useValue: {} },
+        ...providers,
         recordOverlays([]),
-        provideTestSettings(),
         {
           provide: DatabaseService,
           useValue: { serviceGetCasino: async () => ({ status: '200', response: { Data: days } }) },
