@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { Provider } from '@angular/core';
+import type { OnInit, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -9,6 +10,7 @@ import { FakeFade, NativeFade } from '../platform/fade';
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { AuthenticationService } from '../services/authentication.service';
+import { DatabaseService } from '../services/database.service';
 import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
 import { OverlayControllers } from '../services/overlay-controllers';
 
@@ -49,6 +51,27 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
 /** Lets every pending completion run under a fake clock, without moving it. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Makes a page in the test injector, starts it and lets its first reads run under the fake clock. */
+export async function openMemberPage<T extends OnInit>(page: new () => T): Promise<T> {
+  const opened = TestBed.runInInjectionContext(() => new page());
+  opened.ngOnInit();
+  await settle();
+  return opened;
+}
+
+/** A DatabaseService with the one read a page makes: records each address it is given, then gives `answer()`. */
+export function fakeServiceRead(
+  method: keyof DatabaseService,
+  urls: (string | null)[],
+  answer: () => AnyResult | Promise<AnyResult>,
+): Provider {
+  const read = async (url: string | null) => {
+    urls.push(url);
+    return answer();
+  };
+  return { provide: DatabaseService, useValue: { [method]: read } };
 }
 
 /** A result as a test fake hands it back: any status and members, whatever the method's own type. */

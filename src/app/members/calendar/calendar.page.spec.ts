@@ -2,8 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore } from '../../platform/store';
-import { DatabaseService } from '../../services/database.service';
-import { AnyResult, OverlayCount, deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
+import {
+  AnyResult,
+  OverlayCount,
+  deferred,
+  fakeServiceRead,
+  memberPageWorld,
+  openMemberPage,
+  settle,
+} from '../../test-support/page-fakes';
 import { CalendarPage } from './calendar.page';
 
 const SESSION = {
@@ -44,29 +51,13 @@ describe('CalendarPage', () => {
     reads = [];
     reply = { status: '200', response: WEEKS };
     TestBed.configureTestingModule({
-      providers: [
-        ...providers,
-        {
-          provide: DatabaseService,
-          useValue: {
-            serviceEmployeeScheduleList: async (url: string | null) => {
-              reads.push(url);
-              return reply;
-            },
-          },
-        },
-      ],
+      providers: [...providers, fakeServiceRead('serviceEmployeeScheduleList', reads, () => reply)],
     });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<CalendarPage> {
-    const page = TestBed.runInInjectionContext(() => new CalendarPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(CalendarPage);
 
   const shown = (page: CalendarPage) => ({
     week: page.employeeScheduleLeftRight?.WeekNumber,

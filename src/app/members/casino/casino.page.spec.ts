@@ -6,7 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFade } from '../../platform/fade';
 import { FakeStore } from '../../platform/store';
 import { DatabaseService } from '../../services/database.service';
-import { AnyResult, OverlayRecord, memberPageWorld, recordOverlays, settle } from '../../test-support/page-fakes';
+import {
+  AnyResult,
+  OverlayRecord,
+  fakeServiceRead,
+  memberPageWorld,
+  openMemberPage,
+  recordOverlays,
+  settle,
+} from '../../test-support/page-fakes';
 import { ModalPage } from '../modal/modal.page';
 import { CasinoPageModule } from './casino.module';
 import { CasinoPage } from './casino.page';
@@ -49,15 +57,7 @@ describe('CasinoPage', () => {
       providers: [
         ...providers,
         recordOverlays(overlays),
-        {
-          provide: DatabaseService,
-          useValue: {
-            serviceGetCasino: async (url: string | null) => {
-              urls.push(url);
-              return reply;
-            },
-          },
-        },
+        fakeServiceRead('serviceGetCasino', urls, () => reply),
         {
           provide: ModalController,
           useValue: {
@@ -73,12 +73,7 @@ describe('CasinoPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<CasinoPage> {
-    const page = TestBed.runInInjectionContext(() => new CasinoPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(CasinoPage);
 
   it('requests the days of the employee under an overlay, and lists them in reply order', async () => {
     const page = await openPage();

@@ -4,8 +4,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore } from '../../platform/store';
-import { DatabaseService } from '../../services/database.service';
-import { AnyResult, deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
+import {
+  AnyResult,
+  deferred,
+  fakeServiceRead,
+  memberPageWorld,
+  openMemberPage,
+  settle,
+} from '../../test-support/page-fakes';
 import { EventsPageModule } from './events.module';
 import { EventsPage } from './events.page';
 
@@ -33,18 +39,7 @@ describe('EventsPage', () => {
   let worldProviders: Provider[];
 
   function providers() {
-    return [
-      ...worldProviders,
-      {
-        provide: DatabaseService,
-        useValue: {
-          serviceViewEvents: async (url: string | null) => {
-            urls.push(url);
-            return reply;
-          },
-        },
-      },
-    ];
+    return [...worldProviders, fakeServiceRead('serviceViewEvents', urls, () => reply)];
   }
 
   beforeEach(() => {
@@ -60,12 +55,7 @@ describe('EventsPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<EventsPage> {
-    const page = TestBed.runInInjectionContext(() => new EventsPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(EventsPage);
 
   it('reads the events once, under the loading toast, and keeps them in the reply order', async () => {
     const page = await openPage();

@@ -10,7 +10,7 @@ import {
   EventSubmitService,
   EventTypesResult,
 } from '../../services/event-submit.service';
-import { deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
+import { deferred, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
 import { EventsubmitPageModule } from './eventsubmit.module';
 import { EventsubmitPage } from './eventsubmit.page';
 
@@ -71,12 +71,7 @@ describe('EventsubmitPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function openForm(): Promise<EventsubmitPage> {
-    const page = TestBed.runInInjectionContext(() => new EventsubmitPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openForm = () => openMemberPage(EventsubmitPage);
 
   /** Fills the form as the screen's changes would. */
   function fill(page: EventsubmitPage, type: number | string, start: string, end: string, comment: string) {

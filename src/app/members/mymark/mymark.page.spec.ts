@@ -2,8 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore } from '../../platform/store';
-import { DatabaseService } from '../../services/database.service';
-import { AnyResult, OverlayCount, deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
+import {
+  AnyResult,
+  OverlayCount,
+  deferred,
+  fakeServiceRead,
+  memberPageWorld,
+  openMemberPage,
+  settle,
+} from '../../test-support/page-fakes';
 import { MymarkPage } from './mymark.page';
 
 const SESSION = {
@@ -40,29 +47,13 @@ describe('MymarkPage', () => {
     reads = [];
     reply = { status: '200', response: THREE };
     TestBed.configureTestingModule({
-      providers: [
-        ...providers,
-        {
-          provide: DatabaseService,
-          useValue: {
-            serviceMarkEmployeed: async (url: string | null) => {
-              reads.push(url);
-              return reply;
-            },
-          },
-        },
-      ],
+      providers: [...providers, fakeServiceRead('serviceMarkEmployeed', reads, () => reply)],
     });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<MymarkPage> {
-    const page = TestBed.runInInjectionContext(() => new MymarkPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(MymarkPage);
 
   const shown = (page: MymarkPage) => ({
     date: page.employeeMarkLeftRight?.Date,
