@@ -1,76 +1,21 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import https from 'node:https';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startCompanyService } from './server.mjs';
-import { companyServiceControl } from './control-client.mjs';
+import { useCompanyService } from './service-test-client.mjs';
 import { canteenDates, canteenDays } from './operations/canteen.mjs';
 
-const AUTH = 'Basic dGVzdDp0ZXN0';
 const GET = '/api/external/GetCasino?employeeId=1001&imei=personal_computer_login';
 const SET = '/api/external/SetCasinoEmployee';
 const CANCEL = '/api/external/CancelCasinoEmployee';
 
-/** @type {Awaited<ReturnType<typeof startCompanyService>>} */
-let service;
-/** @type {ReturnType<typeof companyServiceControl>} */
-let control;
-let appDir = '';
-
-before(async () => {
-  appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'canteen-service-'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
-  service = await startCompanyService({ port: 0, authorization: AUTH, appDir, certFile: path.join(appDir, 'c.pem') });
-  control = companyServiceControl({ port: service.port, certPem: service.certPem });
-});
-
-after(async () => {
-  await service?.close();
-  fs.rmSync(appDir, { recursive: true, force: true });
-});
-
-beforeEach(() => control.reset());
+const company = useCompanyService();
 
 /**
  * @param {string} method
  * @param {string} target
  * @param {unknown} [body]
  * @param {string} [host]
- * @returns {Promise<{ status: number, json: any }>}
  */
-function call(method, target, body, host = 'demo.localhost') {
-  const payload = body === undefined ? null : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      {
-        host: '127.0.0.1',
-        servername: 'localhost',
-        port: service.port,
-        method,
-        path: target,
-        ca: service.certPem,
-        agent: false,
-        headers: {
-          Host: `${host}:${service.port}`,
-          Authorization: AUTH,
-          ...(payload === null ? {} : { 'Content-Type': 'application/json' }),
-        },
-      },
-      (res) => {
-        /** @type {Buffer[]} */
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString()) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(payload ?? undefined);
-  });
-}
+const call = (method, target, body, host) => company.call({ method, path: target, body, host });
 
 const choice = (optionDetailId) => ({ employeeId: 1001, imei: 'personal_computer_login', optionDetailId });
 
@@ -119,7 +64,7 @@ test('a choice is kept, replaces the earlier one of its service, and a cancellat
   );
   assert.deepEqual([day.Status, day.Services[0].Status], [0, 2]);
   assert.deepEqual(
-    (await control.requests({ path: SET })).map((r) => r.body),
+    (await company.control.requests({ path: SET })).map((r) => r.body),
     [choice(a.Id), choice(b.Id)],
   );
 });
@@ -129,7 +74,7 @@ test('choices belong to their company and end at a reset', async () => {
   await call('POST', SET, choice(option.Id));
   assert.equal((await call('GET', GET, undefined, 'other.localhost')).json.Data[0].Services[0].Options[0].Status, 0);
   assert.equal((await call('GET', GET)).json.Data[0].Services[0].Options[0].Status, 1);
-  await control.reset();
+  await company.control.reset();
   assert.equal((await call('GET', GET)).json.Data[0].Services[0].Options[0].Status, 0);
 });
 

@@ -1,79 +1,14 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import https from 'node:https';
 
-import { startCompanyService } from './server.mjs';
-import { companyServiceControl } from './control-client.mjs';
+import { useCompanyService } from './service-test-client.mjs';
 
-const AUTH = 'Basic dGVzdDp0ZXN0';
 const EVENTS = '/api/external/GetEvents';
 const TYPES = '/autoconsulta/GetEvents';
 const SAVE = '/autoconsulta/saveEvent';
 
-/** @type {Awaited<ReturnType<typeof startCompanyService>>} */
-let service;
-/** @type {ReturnType<typeof companyServiceControl>} */
-let control;
-
-before(async () => {
-  service = await startCompanyService({ port: 0, authorization: AUTH });
-  control = companyServiceControl({ port: service.port, certPem: service.certPem });
-});
-
-after(async () => {
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-});
-
-/**
- * One call to a company host; `auth: null` sends no Authorization.
- * @param {{ method?: string, path: string, body?: unknown, auth?: string | null, host?: string }} options
- * @returns {Promise<{ status: number, text: string, json: any }>}
- */
-function call({ method = 'GET', path, body, auth = AUTH, host = 'demo.localhost' }) {
-  const payload = body === undefined ? null : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      {
-        host: '127.0.0.1',
-        servername: 'localhost',
-        port: service.port,
-        method,
-        path,
-        ca: service.certPem,
-        agent: false,
-        headers: {
-          Host: `${host}:${service.port}`,
-          ...(auth === null ? {} : { Authorization: auth }),
-          ...(payload === null
-            ? {}
-            : { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) }),
-        },
-      },
-      (res) => {
-        /** @type {Buffer[]} */
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, text, json });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload ?? undefined);
-  });
-}
+const company = useCompanyService();
+const { call } = company;
 
 /** @param {number} days */
 function day(days) {
@@ -178,13 +113,13 @@ test('a request of another shape is refused with 400', async () => {
 
 test('a reset forgets the saved requests', async () => {
   await call({ method: 'POST', path: SAVE, body: request() });
-  await control.reset();
+  await company.control.reset();
   assert.equal((await myEvents()).json.length, 4);
   assert.equal((await call({ method: 'POST', path: SAVE, body: request() })).status, 200);
 });
 
 test('a scripted 473 is answered as scripted, once', async () => {
-  await control.script(SAVE, [{ status: 473, empty: true }]);
+  await company.control.script(SAVE, [{ status: 473, empty: true }]);
   assert.deepEqual(await call({ method: 'POST', path: SAVE, body: request() }).then((r) => [r.status, r.text]), [
     473,
     '',

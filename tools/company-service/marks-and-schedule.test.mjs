@@ -1,12 +1,7 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import https from 'node:https';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startCompanyService } from './server.mjs';
-import { companyServiceControl } from './control-client.mjs';
+import { useCompanyService } from './service-test-client.mjs';
 import {
   BRANCH_NAME,
   demoHistory,
@@ -16,73 +11,13 @@ import {
   scheduleWeeks,
 } from './operations/marks-and-schedule.mjs';
 
-const AUTH = 'Basic dGVzdDp0ZXN0';
 const MARKS = '/api/external/EmployeeMarks';
 const SCHEDULE = '/api/external/EmployeeSchedule';
 
-/** @type {Awaited<ReturnType<typeof startCompanyService>>} */
-let service;
-/** @type {ReturnType<typeof companyServiceControl>} */
-let control;
-let appDir = '';
+const company = useCompanyService();
 
-before(async () => {
-  appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marks-and-schedule-'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
-  service = await startCompanyService({
-    port: 0,
-    authorization: AUTH,
-    appDir,
-    certFile: path.join(appDir, 'cert.pem'),
-  });
-  control = companyServiceControl({ port: service.port, certPem: service.certPem });
-});
-
-after(async () => {
-  await service?.close();
-  fs.rmSync(appDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await control.reset();
-});
-
-/**
- * @param {{ method?: string, target: string, host?: string, body?: unknown }} options
- * @returns {Promise<{ status: number, json: any }>}
- */
-function call({ method = 'GET', target, host = 'demo.localhost', body }) {
-  const payload = body === undefined ? null : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      {
-        host: '127.0.0.1',
-        servername: 'localhost',
-        port: service.port,
-        method,
-        path: target,
-        ca: service.certPem,
-        agent: false,
-        headers: {
-          Host: `${host}:${service.port}`,
-          Authorization: AUTH,
-          ...(payload === null ? {} : { 'Content-Type': 'application/json' }),
-        },
-      },
-      (res) => {
-        /** @type {Buffer[]} */
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, json: text === '' ? undefined : JSON.parse(text) });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload ?? undefined);
-  });
-}
+/** @param {{ method?: string, target: string, host?: string, body?: unknown }} options */
+const call = ({ target, ...options }) => company.call({ path: target, ...options });
 
 const mark = (/** @type {string} */ date) => ({
   lat: -33.45,
@@ -158,8 +93,8 @@ test('the schedule holds four weeks from this week, Monday to Sunday, in the sha
 });
 
 test('scripted replies stand in for either read', async () => {
-  await control.script(SCHEDULE, [{ body: { not: 'a list' } }]);
-  await control.script(MARKS, [{ status: 500, empty: true }]);
+  await company.control.script(SCHEDULE, [{ body: { not: 'a list' } }]);
+  await company.control.script(MARKS, [{ status: 500, empty: true }]);
   assert.deepEqual((await call({ target: `${SCHEDULE}?employeeId=1001` })).json, { not: 'a list' });
   assert.equal((await call({ target: `${MARKS}?employeeId=1001` })).status, 500);
   assert.equal((await call({ target: `${MARKS}?employeeId=1001` })).json.length, 3);

@@ -1,9 +1,7 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import https from 'node:https';
 
-import { startCompanyService } from './server.mjs';
-import { companyServiceControl } from './control-client.mjs';
+import { useCompanyService } from './service-test-client.mjs';
 import { DEMO_EMPLOYEE } from './state.mjs';
 import {
   INVALID_PASSWORD_MESSAGE,
@@ -16,66 +14,15 @@ const CHANGE = '/api/external/ChangePassword';
 const SIGN_IN = '/api/external/ValidateEmployee';
 const ID = DEMO_EMPLOYEE.record.EmployeeId;
 
-/** @type {Awaited<ReturnType<typeof startCompanyService>>} */
-let service;
-/** @type {ReturnType<typeof companyServiceControl>} */
-let control;
-
-before(async () => {
-  service = await startCompanyService({ port: 0, authorization: AUTH });
-  control = companyServiceControl({ port: service.port, certPem: service.certPem });
-});
-
-after(async () => {
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-});
+const company = useCompanyService({ authorization: AUTH });
 
 /**
  * One POST to the demo company, as the app sends it.
  * @param {string} target
  * @param {unknown} body
  * @param {string | null} [auth]
- * @returns {Promise<{ status: number, json: any }>}
  */
-function post(target, body, auth = AUTH) {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      {
-        host: '127.0.0.1',
-        servername: 'localhost',
-        port: service.port,
-        method: 'POST',
-        path: target,
-        ca: service.certPem,
-        agent: false,
-        headers: {
-          Host: `demo.localhost:${service.port}`,
-          'Content-Type': 'application/json',
-          'Content-Length': String(Buffer.byteLength(payload)),
-          ...(auth === null ? {} : { Authorization: auth }),
-        },
-      },
-      (res) => {
-        /** @type {Buffer[]} */
-        const chunks = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, json: text === '' ? undefined : JSON.parse(text) });
-        });
-      },
-    );
-    req.setTimeout(3000, () => req.destroy(new Error('timeout')));
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const post = (target, body, auth) => company.call({ method: 'POST', path: target, body, auth });
 
 /** @param {string} password */
 const signIn = async (password) =>
@@ -105,7 +52,7 @@ test('a change with the right current password is accepted, and the next sign-in
 
 test('a reset puts the demonstration password back', async () => {
   assert.equal((await post(CHANGE, changeBody())).json.status, 1);
-  await control.reset();
+  await company.control.reset();
   assert.equal(await signIn('1234'), 1);
   assert.equal(await signIn('5678'), 0);
 });
@@ -134,9 +81,9 @@ test('a body that is not an object is an invalid request; no key, no change', as
 });
 
 test('a scripted reply answers in place of the change, which then is not made', async () => {
-  await control.script(CHANGE, [{ body: { status: 0, Message: '<b>No</b> disponible' } }]);
+  await company.control.script(CHANGE, [{ body: { status: 0, Message: '<b>No</b> disponible' } }]);
   assert.deepEqual((await post(CHANGE, changeBody())).json, { status: 0, Message: '<b>No</b> disponible' });
   assert.equal(await signIn('1234'), 1);
-  const [request] = await control.requests({ path: CHANGE, method: 'POST' });
+  const [request] = await company.control.requests({ path: CHANGE, method: 'POST' });
   assert.deepEqual(request.body, changeBody());
 });

@@ -1,12 +1,12 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import https from 'node:https';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { X509Certificate } from 'node:crypto';
 import { startCompanyService } from './server.mjs';
 import { companyServiceControl } from './control-client.mjs';
+import { useCompanyService } from './service-test-client.mjs';
 
 const AUTH = 'Basic dGVzdDp0ZXN0';
 const SIGN_IN = '/api/external/ValidateEmployee';
@@ -23,96 +23,23 @@ const DEMO_RECORD = {
   HasCasino: true,
 };
 
-/** @type {Awaited<ReturnType<typeof startCompanyService>>} */
-let service;
-/** @type {ReturnType<typeof companyServiceControl>} */
-let control;
-let appDir = '';
-let certFile = '';
-
-before(async () => {
-  appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'company-service-app-'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
-  fs.mkdirSync(path.join(appDir, 'assets'));
-  fs.writeFileSync(path.join(appDir, 'main-abc.js'), 'console.log(1);');
-  fs.writeFileSync(path.join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  fs.writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
-  certFile = path.join(appDir, 'out', 'cert.pem');
-  service = await startCompanyService({ port: 0, authorization: AUTH, appDir, certFile });
-  control = companyServiceControl({ port: service.port, certPem: service.certPem });
-});
-
-after(async () => {
-  await service?.close();
-  fs.rmSync(appDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await control.reset();
+const company = useCompanyService({
+  authorization: AUTH,
+  appFiles: {
+    'index.html': '<!doctype html><title>app</title>',
+    'main-abc.js': 'console.log(1);',
+    'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'manifest.webmanifest': '{}',
+  },
+  certFile: 'out/cert.pem',
 });
 
 /**
- * One HTTPS call to the service. TLS is checked against "localhost" with the service
- * certificate; the Host header picks the company, as a browser's would.
- * @param {{
- *   host?: string, method?: string, path?: string, headers?: Record<string, string>,
- *   body?: unknown, rawBody?: string, timeoutMs?: number, auth?: string | null
- * }} options
- * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, text: string, json: any, ms: number } | { error: string, ms: number }>}
+ * One call to the service, a sign-in unless told otherwise.
+ * @param {Partial<import('./service-test-client.mjs').CallOptions>} options
  */
-function call({
-  host = 'demo.localhost',
-  method = 'POST',
-  path: target = SIGN_IN,
-  headers = {},
-  body,
-  rawBody,
-  timeoutMs = 3000,
-  auth = AUTH,
-}) {
-  const payload = rawBody ?? (body === undefined ? null : JSON.stringify(body));
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const req = https.request(
-      {
-        host: '127.0.0.1',
-        servername: 'localhost',
-        port: service.port,
-        method,
-        path: target,
-        ca: service.certPem,
-        agent: false,
-        headers: {
-          Host: `${host}:${service.port}`,
-          ...(auth === null ? {} : { Authorization: auth }),
-          ...(payload === null
-            ? {}
-            : { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) }),
-          ...headers,
-        },
-      },
-      (res) => {
-        /** @type {Buffer[]} */
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('error', (e) => resolve({ error: e.message, ms: Date.now() - started }));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json, ms: Date.now() - started });
-        });
-      },
-    );
-    req.setTimeout(timeoutMs, () => req.destroy(new Error('timeout')));
-    req.on('error', (e) => resolve({ error: e.message, ms: Date.now() - started }));
-    req.end(payload ?? undefined);
-  });
-}
+const call = ({ method = 'POST', path: target = SIGN_IN, ...options }) =>
+  company.request({ method, path: target, ...options });
 
 /** @param {Awaited<ReturnType<typeof call>>} reply */
 function ok(reply) {
@@ -123,7 +50,7 @@ function ok(reply) {
 const goodSignIn = { rut: '111111111', password: '1234', imei: 'imei-1', tokenFcm: 'tok' };
 
 test('certificate names localhost, *.localhost, demo.localhost and 127.0.0.1, RSA 2048, about 30 days', async () => {
-  const cert = new X509Certificate(service.certPem);
+  const cert = new X509Certificate(company.service.certPem);
   for (const name of ['DNS:localhost', 'DNS:*.localhost', 'DNS:demo.localhost', 'IP Address:127.0.0.1']) {
     assert.ok(cert.subjectAltName?.split(', ').includes(name), `${name} in ${cert.subjectAltName}`);
   }
@@ -131,8 +58,8 @@ test('certificate names localhost, *.localhost, demo.localhost and 127.0.0.1, RS
   const days = (Date.parse(cert.validTo) - Date.now()) / 86_400_000;
   assert.ok(days > 29 && days < 31, `valid for ${days} days`);
   assert.ok(Date.parse(cert.validFrom) <= Date.now());
-  assert.equal(fs.readFileSync(certFile, 'utf8'), service.certPem);
-  assert.ok(!service.certPem.includes('PRIVATE KEY'));
+  assert.equal(fs.readFileSync(path.join(company.appDir, 'out', 'cert.pem'), 'utf8'), company.service.certPem);
+  assert.ok(!company.service.certPem.includes('PRIVATE KEY'));
 
   // A strict client that trusts only this certificate accepts both the home and the demo host.
   for (const servername of ['localhost', 'demo.localhost']) {
@@ -140,12 +67,12 @@ test('certificate names localhost, *.localhost, demo.localhost and 127.0.0.1, RS
       const req = https.request(
         {
           host: '127.0.0.1',
-          port: service.port,
+          port: company.service.port,
           servername,
-          ca: service.certPem,
+          ca: company.service.certPem,
           agent: false,
           path: '/__control/health',
-          headers: { Host: `localhost:${service.port}` },
+          headers: { Host: `localhost:${company.service.port}` },
         },
         (res) => {
           res.resume();
@@ -255,7 +182,7 @@ test('unknown operations and hosts get JSON 404 with CORS; the home host serves 
   }
   const home = ok(await call({ host: 'localhost', path: SIGN_IN, body: goodSignIn }));
   assert.equal(home.status, 404);
-  const recorded = await control.requests();
+  const recorded = await company.control.requests();
   assert.deepEqual(
     recorded.map((r) => r.company),
     ['demo', 'demo', null, null],
@@ -288,7 +215,7 @@ test('marks are stored per company and listed', async () => {
     );
   }
 
-  const marks = await control.marks();
+  const marks = await company.control.marks();
   assert.equal(marks.length, 3);
   assert.deepEqual(
     marks.map((m) => [m.company, m.employeeId, m.lat, m.lon, m.date, m.isBuffer, m.imei]),
@@ -299,8 +226,8 @@ test('marks are stored per company and listed', async () => {
     ],
   );
   assert.ok(marks.every((m) => typeof m.receivedAt === 'number' && Math.abs(m.receivedAt - Date.now()) < 10_000));
-  assert.equal(service.state.marks.length, 3);
-  assert.equal((await control.marks({ company: 'acme' })).length, 1);
+  assert.equal(company.service.state.marks.length, 3);
+  assert.equal((await company.control.marks({ company: 'acme' })).length, 1);
 
   const listed = ok(await call({ method: 'GET', path: '/api/external/EmployeeMarks?employeeId=1001&imei=imei-1' }));
   assert.equal(listed.status, 200);
@@ -328,7 +255,7 @@ test('marks are stored per company and listed', async () => {
 });
 
 test('scripted replies are used in order, then normal behaviour resumes', async () => {
-  await control.script(SIGN_IN, [
+  await company.control.script(SIGN_IN, [
     { status: 500, body: { status: 0, Message: 'Caído' }, headers: { 'X-Scripted': 'yes' } },
     { rawBody: '<html>Bad gateway</html>', status: 502, headers: { 'content-type': 'text/html' } },
     { empty: true },
@@ -372,12 +299,12 @@ test('scripted replies are used in order, then normal behaviour resumes', async 
     const reply = await call({ body: goodSignIn, headers: origin, timeoutMs: i === 5 ? 600 : 3000 });
     check(reply);
   }
-  assert.equal(service.state.scripts.length, 0);
+  assert.equal(company.service.state.scripts.length, 0);
 });
 
 test('scripts can target one company and leave other operations and preflights alone', async () => {
-  await control.script(SIGN_IN, [{ status: 500, body: { status: 0, Message: 'solo acme' } }], 'ACME');
-  await control.script(MARK, [{ body: { status: 0, Message: 'marca rechazada', data: null } }]);
+  await company.control.script(SIGN_IN, [{ status: 500, body: { status: 0, Message: 'solo acme' } }], 'ACME');
+  await company.control.script(MARK, [{ body: { status: 0, Message: 'marca rechazada', data: null } }]);
 
   const preflight = ok(await call({ host: 'acme.localhost', method: 'OPTIONS', auth: null }));
   assert.equal(preflight.status, 204);
@@ -393,7 +320,11 @@ test('scripts can target one company and leave other operations and preflights a
     await call({ path: MARK, body: { employeeId: 1001, lat: 1, lon: 2, imei: 'i', isBuffer: false, date: 'x' } }),
   );
   assert.deepEqual(mark.json, { status: 0, Message: 'marca rechazada', data: null });
-  assert.equal((await control.marks()).length, 0, 'a scripted body replaces the operation, so nothing is stored');
+  assert.equal(
+    (await company.control.marks()).length,
+    0,
+    'a scripted body replaces the operation, so nothing is stored',
+  );
 });
 
 test('bad scripts are refused with 400', async () => {
@@ -409,12 +340,12 @@ test('bad scripts are refused with 400', async () => {
   ];
   for (const b of bad) {
     await assert.rejects(
-      control.script(b.operation, /** @type {any} */ (b.replies), b.company),
+      company.control.script(b.operation, /** @type {any} */ (b.replies), b.company),
       /HTTP 400/,
       JSON.stringify(b),
     );
   }
-  assert.equal(service.state.scripts.length, 0);
+  assert.equal(company.service.state.scripts.length, 0);
 });
 
 test('requests on company hosts are recorded in order with host, company, path, query, headers and body', async () => {
@@ -429,7 +360,7 @@ test('requests on company hosts are recorded in order with host, company, path, 
   await call({ path: MARK, rawBody: 'not json' });
   await call({ host: 'localhost', method: 'GET', path: '/__control/health' });
 
-  const all = await control.requests();
+  const all = await company.control.requests();
   assert.deepEqual(
     all.map((r) => [r.method, r.company, r.path]),
     [
@@ -442,7 +373,7 @@ test('requests on company hosts are recorded in order with host, company, path, 
   const [preflight, signIn, list, mark] = all;
   assert.equal(preflight.headers.origin, 'https://localhost:4200');
   assert.equal(preflight.body, null);
-  assert.equal(signIn.host, `demo.localhost:${service.port}`);
+  assert.equal(signIn.host, `demo.localhost:${company.service.port}`);
   assert.deepEqual(signIn.body, goodSignIn);
   assert.equal(signIn.headers.authorization, AUTH);
   assert.equal(signIn.headers['x-trace'], 'abc');
@@ -463,7 +394,7 @@ test('requests on company hosts are recorded in order with host, company, path, 
   ];
   for (const f of filters) {
     assert.deepEqual(
-      (await control.requests(f.filter)).map((r) => r.path),
+      (await company.control.requests(f.filter)).map((r) => r.path),
       f.expect,
       JSON.stringify(f.filter),
     );
@@ -472,21 +403,21 @@ test('requests on company hosts are recorded in order with host, company, path, 
 
 test('reset clears scripts, recorded requests and marks, and keeps the demo employee', async () => {
   await call({ path: MARK, body: { employeeId: 1001, lat: 1, lon: 2, imei: 'i', isBuffer: false, date: 'd' } });
-  await control.script(SIGN_IN, [{ status: 500, body: {} }]);
-  assert.equal((await control.marks()).length, 1);
-  assert.equal((await control.requests()).length, 1);
+  await company.control.script(SIGN_IN, [{ status: 500, body: {} }]);
+  assert.equal((await company.control.marks()).length, 1);
+  assert.equal((await company.control.requests()).length, 1);
 
-  await control.reset();
-  assert.deepEqual(await control.marks(), []);
-  assert.deepEqual(await control.requests(), []);
-  assert.deepEqual(service.state.scripts, []);
+  await company.control.reset();
+  assert.deepEqual(await company.control.marks(), []);
+  assert.deepEqual(await company.control.requests(), []);
+  assert.deepEqual(company.service.state.scripts, []);
   const signIn = ok(await call({ body: goodSignIn }));
   assert.equal(signIn.status, 200, 'the script was cleared');
   assert.deepEqual(signIn.json.data, DEMO_RECORD);
 });
 
 test('control requests that a web page could send cross-site are refused', async () => {
-  await control.script(SIGN_IN, [{ status: 500 }]);
+  await company.control.script(SIGN_IN, [{ status: 500 }]);
   const cases = [
     { path: '/__control/reset', headers: { 'Content-Type': 'text/plain' }, rawBody: '{}' },
     { path: '/__control/reset', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, rawBody: 'a=1' },
@@ -500,8 +431,8 @@ test('control requests that a web page could send cross-site are refused', async
     const reply = ok(await call({ host: 'localhost', auth: null, ...c }));
     assert.equal(reply.status, 415, JSON.stringify(c));
   }
-  assert.equal(service.state.scripts.length, 1, 'nothing was reset or added');
-  await control.reset();
+  assert.equal(company.service.state.scripts.length, 1, 'nothing was reset or added');
+  await company.control.reset();
 });
 
 test('the home host serves the app with an index.html fallback', async () => {
@@ -570,7 +501,7 @@ test('close() ends hanging and delayed requests promptly', async () => {
 test('start refuses a missing authorization value or app folder', async () => {
   await assert.rejects(startCompanyService(/** @type {any} */ ({ port: 0 })), /authorization/);
   await assert.rejects(
-    startCompanyService({ port: 0, authorization: AUTH, appDir: path.join(appDir, 'missing') }),
+    startCompanyService({ port: 0, authorization: AUTH, appDir: path.join(company.appDir, 'missing') }),
     /app folder/,
   );
 });

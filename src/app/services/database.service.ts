@@ -1,10 +1,10 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, delay, firstValueFrom, map, of, timeout } from 'rxjs';
 
-import { SERVICE_SETTINGS } from '../../environments/service-settings';
 import { CompanyAddress } from './company-address';
 import { isObject } from './guards';
+import { injectServiceHeader } from './service-header';
 
 /** "200" accepted or something found. */
 export interface Accepted<T> {
@@ -187,12 +187,7 @@ export function parseBody(text: string | null): Reply {
 export class DatabaseService {
   private readonly http = inject(HttpClient);
   private readonly address = inject(CompanyAddress);
-  readonly header = {
-    headers: new HttpHeaders({
-      'Content-Type': 'application/json',
-      Authorization: inject(SERVICE_SETTINGS).serviceAuthorization,
-    }),
-  };
+  readonly header = injectServiceHeader();
 
   validateLogin(url: string | null, params: LoginRequest): Promise<LoginResult> {
     return this.call('POST', url, params, 'none', classifyLogin);

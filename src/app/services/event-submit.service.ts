@@ -2,10 +2,10 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, inject } from '@angular/core';
 import { catchError, delay, firstValueFrom, map, of, timeout } from 'rxjs';
 
-import { SERVICE_SETTINGS } from '../../environments/service-settings';
 import { CompanyAddress } from './company-address';
 import { NO_BODY, REPLY_DELAY_MS, REQUEST_TIMEOUT_MS, parseBody } from './database.service';
 import { isObject } from './guards';
+import { injectServiceHeader } from './service-header';
 
 export const EVENT_TYPES_PATH = '/autoconsulta/GetEvents';
 export const SAVE_EVENT_PATH = '/autoconsulta/saveEvent';
@@ -73,12 +73,7 @@ export function eventTypesOf(text: string | null): EventTypesResult {
 export class EventSubmitService {
   private readonly http = inject(HttpClient);
   private readonly address = inject(CompanyAddress);
-  readonly header = {
-    headers: new HttpHeaders({
-      'Content-Type': 'application/json',
-      Authorization: inject(SERVICE_SETTINGS).serviceAuthorization,
-    }),
-  };
+  readonly header = injectServiceHeader();
   /** The catalogue is public: it goes out without the service key. */
   private readonly catalogueHeader = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
 

@@ -64,3 +64,19 @@ export async function readKey(store: KeyValueStore, key: string): Promise<unknow
     return null;
   }
 }
+
+/** The session fields a member page keeps for its requests. */
+export interface MemberSessionFields {
+  employeeId?: unknown;
+  liveUserCode?: unknown;
+  deviceId?: unknown;
+}
+
+/** Reads the session into a page's `employeeId`, `liveUserCode` and `deviceId`; never fails. */
+export async function readSessionFields(store: KeyValueStore, page: MemberSessionFields): Promise<MemberSession> {
+  const session = await readMemberSession(store);
+  page.employeeId = session.employeeId;
+  page.liveUserCode = session.liveUserCode;
+  page.deviceId = session.deviceId;
+  return session;
+}

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { Provider } from '@angular/core';
+import type { OnInit, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -9,6 +10,7 @@ import { FakeFade, NativeFade } from '../platform/fade';
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { AuthenticationService } from '../services/authentication.service';
+import { DatabaseService } from '../services/database.service';
 import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
 import { OverlayControllers } from '../services/overlay-controllers';
 
@@ -51,6 +53,27 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
+/** Makes a page in the test injector, starts it and lets its first reads run under the fake clock. */
+export async function openMemberPage<T extends OnInit>(page: new () => T): Promise<T> {
+  const opened = TestBed.runInInjectionContext(() => new page());
+  opened.ngOnInit();
+  await settle();
+  return opened;
+}
+
+/** A DatabaseService with the one read a page makes: records each address it is given, then gives `answer()`. */
+export function fakeServiceRead(
+  method: keyof DatabaseService,
+  urls: (string | null)[],
+  answer: () => AnyResult | Promise<AnyResult>,
+): Provider {
+  const read = async (url: string | null) => {
+    urls.push(url);
+    return answer();
+  };
+  return { provide: DatabaseService, useValue: { [method]: read } };
+}
+
 /** A result as a test fake hands it back: any status and members, whatever the method's own type. */
 export interface AnyResult {
   status: '200' | '400' | '408';
@@ -66,8 +89,15 @@ export interface MemberPageWorld {
   /** Root navigations as joined paths, and "logout" when the page logs out. */
   routes: string[];
   alerts: [string, string][];
+  /** The kit's timed toasts, as [text, position, ms]. */
+  toasts: [string, string, number | undefined][];
   /** The loading overlays the page opened: their texts, and how many are still open. */
   overlays: { shown: string[]; open: number };
+}
+
+export interface MemberPageOptions {
+  /** Loading toasts shown and counted with the loading overlays; without it the overlay controllers refuse toasts. */
+  loadingToasts?: boolean;
 }
 
 /**
@@ -75,7 +105,7 @@ export interface MemberPageWorld {
  * the logout and the alerts recorded, loading overlays counted, and the test settings. Add the
  * page's own fakes (its DatabaseService, position, ...) beside these providers.
  */
-export function memberPageWorld(): { world: MemberPageWorld; providers: Provider[] } {
+export function memberPageWorld(options: MemberPageOptions = {}): { world: MemberPageWorld; providers: Provider[] } {
   const network = new FakeNetwork();
   network.type = 'wifi';
   const world: MemberPageWorld = {
@@ -84,6 +114,7 @@ export function memberPageWorld(): { world: MemberPageWorld; providers: Provider
     fade: new FakeFade(),
     routes: [],
     alerts: [],
+    toasts: [],
     overlays: { shown: [], open: 0 },
   };
   const loading = {
@@ -109,13 +140,15 @@ export function memberPageWorld(): { world: MemberPageWorld; providers: Provider
       useValue: {
         loading: async () => loading,
         alert: () => Promise.reject(new Error('alerts are recorded through FunctionsService')),
-        toast: () => Promise.reject(new Error('toasts are recorded through FunctionsService')),
+        toast: options.loadingToasts
+          ? async () => toastCounter(world.overlays)
+          : () => Promise.reject(new Error('toasts are recorded through FunctionsService')),
         preload: async () => undefined,
       },
     },
     recordRootNavigations(world.routes),
     { provide: AuthenticationService, useValue: { logout: async () => void world.routes.push('logout') } },
-    recordAlerts(world.alerts),
+    recordAlerts(world.alerts, world.toasts),
     provideTestSettings(),
   ];
   return { world, providers };
@@ -166,7 +199,16 @@ export interface OverlayCount {
  * closes itself after it, as the kit's does.
  */
 export function countOverlays(overlays: OverlayCount): Provider[] {
-  const controller = {
+  const controller = toastCounter(overlays);
+  return [
+    { provide: LoadingController, useValue: controller },
+    { provide: ToastController, useValue: controller },
+  ];
+}
+
+/** A fake loading or toast controller counting into `overlays`; one made with a duration closes itself after it. */
+function toastCounter(overlays: OverlayCount) {
+  return {
     create: async ({ message, duration }: { message: string; duration?: number }) => {
       let open = false;
       const dismiss = async () => {
@@ -185,8 +227,4 @@ export function countOverlays(overlays: OverlayCount): Provider[] {
       };
     },
   };
-  return [
-    { provide: LoadingController, useValue: controller },
-    { provide: ToastController, useValue: controller },
-  ];
 }

@@ -1,18 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
-import { DatabaseService } from '../../services/database.service';
+import { FakeStore } from '../../platform/store';
 import {
   AnyResult,
   OverlayCount,
   deferred,
-  provideTestSettings,
-  recordAlerts,
-  countOverlays,
-  recordRootNavigations,
+  fakeServiceRead,
+  memberPageWorld,
+  openMemberPage,
   settle,
 } from '../../test-support/page-fakes';
 import { CalendarPage } from './calendar.page';
@@ -49,44 +45,19 @@ describe('CalendarPage', () => {
     vi.useFakeTimers();
     // A Wednesday.
     vi.setSystemTime(new Date(2019, 3, 10, 9, 0, 0));
-    store = new FakeStore();
+    const { world, providers } = memberPageWorld({ loadingToasts: true });
+    ({ store, alerts, toasts, routes, overlays } = world);
     store.seed(SESSION);
-    alerts = [];
-    toasts = [];
-    routes = [];
-    overlays = { shown: [], open: 0 };
     reads = [];
     reply = { status: '200', response: WEEKS };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: new FakeFade() },
-        recordRootNavigations(routes),
-        countOverlays(overlays),
-        recordAlerts(alerts, toasts),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-        {
-          provide: DatabaseService,
-          useValue: {
-            serviceEmployeeScheduleList: async (url: string | null) => {
-              reads.push(url);
-              return reply;
-            },
-          },
-        },
-        provideTestSettings(),
-      ],
+      providers: [...providers, fakeServiceRead('serviceEmployeeScheduleList', reads, () => reply)],
     });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<CalendarPage> {
-    const page = TestBed.runInInjectionContext(() => new CalendarPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(CalendarPage);
 
   const shown = (page: CalendarPage) => ({
     week: page.employeeScheduleLeftRight?.WeekNumber,

@@ -9,7 +9,7 @@ import { FunctionsService } from '../../services/functions.service';
 import { PageLoader } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { PageTimers } from '../../services/page-timers';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import {
   EmployeeScheduleDay,
@@ -83,10 +83,7 @@ export class CalendarPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const session = await readMemberSession(this.store);
-    this.employeeId = session.employeeId;
-    this.liveUserCode = session.liveUserCode;
-    this.deviceId = session.deviceId;
+    await readSessionFields(this.store, this);
     if (this.deviceId === undefined || this.left) return;
     await this.EmployeeScheduleList();
   }

@@ -1,19 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
+import { FakeFade } from '../../platform/fade';
+import { FakeStore } from '../../platform/store';
 import { DatabaseService } from '../../services/database.service';
 import {
   AnyResult,
   OverlayRecord,
-  provideTestSettings,
+  fakeServiceRead,
+  memberPageWorld,
+  openMemberPage,
   recordOverlays,
-  recordRootNavigations,
   settle,
 } from '../../test-support/page-fakes';
 import { ModalPage } from '../modal/modal.page';
@@ -47,31 +46,18 @@ describe('CasinoPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore();
+    const { world, providers } = memberPageWorld();
+    ({ store, fade, routes } = world);
     store.seed(SESSION);
-    fade = new FakeFade();
-    routes = [];
     overlays = [];
     urls = [];
     modals = [];
     reply = { status: '200', response: { Data: DAYS } };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: fade },
-        recordRootNavigations(routes),
+        ...providers,
         recordOverlays(overlays),
-        provideTestSettings(),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-        {
-          provide: DatabaseService,
-          useValue: {
-            serviceGetCasino: async (url: string | null) => {
-              urls.push(url);
-              return reply;
-            },
-          },
-        },
+        fakeServiceRead('serviceGetCasino', urls, () => reply),
         {
           provide: ModalController,
           useValue: {
@@ -87,12 +73,7 @@ describe('CasinoPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<CasinoPage> {
-    const page = TestBed.runInInjectionContext(() => new CasinoPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(CasinoPage);
 
   it('requests the days of the employee under an overlay, and lists them in reply order', async () => {
     const page = await openPage();
@@ -192,8 +173,8 @@ describe('CasinoPage', () => {
 
 describe('CasinoPage screen', () => {
   it('shows each day with its date and state, bound as text', async () => {
-    const store = new FakeStore();
-    store.seed(SESSION);
+    const { world, providers } = memberPageWorld();
+    world.store.seed(SESSION);
     const days = [
       { ...DAY, Status: 0 },
       { ...DAY, Date: '2019-05-06T13:00:00', Status: 1 },
@@ -203,12 +184,8 @@ describe('CasinoPage screen', () => {
       imports: [CasinoPageModule],
       providers: [
         provideIonicAngular({}),
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: new FakeFade() },
-        { provide: NavController, useValue: { navigateRoot: () => undefined } },
-        { provide: AuthenticationService, useValue: {} },
+        ...providers,
         recordOverlays([]),
-        provideTestSettings(),
         {
           provide: DatabaseService,
           useValue: { serviceGetCasino: async () => ({ status: '200', response: { Data: days } }) },

@@ -13,7 +13,7 @@ import {
   CASINO_ITEM_OPTION_KEY,
   CASINO_ITEM_SERVICE_KEY,
   EMPLOYEE_RECORD_KEY,
-  readMemberSession,
+  readSessionFields,
 } from '../../services/session-keys';
 import { ModalPage } from '../modal/modal.page';
 import { CasinoItem, casinoDays, dayStatusLabel, dayText, firstService, serviceRecord } from './canteen-records';
@@ -58,10 +58,7 @@ export class CasinoPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const session = await readMemberSession(this.store);
-    this.employeeId = session.employeeId;
-    this.deviceId = session.deviceId;
-    this.liveUserCode = session.liveUserCode;
+    await readSessionFields(this.store, this);
     if (this.liveUserCode !== undefined) await this.getCasinoService();
   }
 

@@ -1,12 +1,12 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { catchError, firstValueFrom, map, of, timeout } from 'rxjs';
 
-import { SERVICE_SETTINGS } from '../../../environments/service-settings';
 import { KeyValueStore } from '../../platform/store';
 import { CompanyAddress } from '../../services/company-address';
 import { isObject, isText } from '../../services/guards';
 import { OverlayControllers } from '../../services/overlay-controllers';
+import { injectServiceHeader } from '../../services/service-header';
 import {
   CAN_EDIT_FREELY_KEY,
   CASINO_ITEM_KEY,
@@ -81,12 +81,7 @@ export class CanteenChoices {
   private readonly address = inject(CompanyAddress);
   private readonly store = inject(KeyValueStore);
   private readonly overlays = inject(OverlayControllers);
-  readonly header = {
-    headers: new HttpHeaders({
-      'Content-Type': 'application/json',
-      Authorization: inject(SERVICE_SETTINGS).serviceAuthorization,
-    }),
-  };
+  readonly header = injectServiceHeader();
   private underWay: Promise<void> | null = null;
   /** The loading overlay opened last. */
   loadingElement?: { dismiss(): Promise<boolean> };

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { deferred, recordRootNavigations, settle } from '../../test-support/page-fakes';
+import { FakeFade } from '../../platform/fade';
+import { deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
 import { CasinoservicePage } from '../casinoservice/casinoservice.page';
 import { CanteenChoices, CanteenOptionView } from './canteen-choices.service';
 import { CasinooptionPage } from './casinooption.page';
@@ -17,14 +17,13 @@ describe('the canteen service and option pages', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    routes = [];
-    fade = new FakeFade();
+    const { world, providers } = memberPageWorld();
+    ({ routes, fade } = world);
     steps = [];
     reads = deferred<CanteenOptionView>();
     TestBed.configureTestingModule({
       providers: [
-        recordRootNavigations(routes),
-        { provide: NativeFade, useValue: fade },
+        ...providers,
         {
           provide: CanteenChoices,
           useValue: {

@@ -1,22 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
+import { FakeFade } from '../../platform/fade';
+import { FakeStore } from '../../platform/store';
 import { ChangePasswordRequest, DatabaseService } from '../../services/database.service';
 import { OfflineLoginVerifier, createVerifier, matchesVerifier } from '../../services/offline-verifier';
 import { VERIFIER_KEY } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
-import {
-  AnyResult,
-  deferred,
-  provideTestSettings,
-  recordAlerts,
-  recordRootNavigations,
-} from '../../test-support/page-fakes';
+import { AnyResult, deferred, memberPageWorld, recordAlerts } from '../../test-support/page-fakes';
 import { ChangepasswordPageModule } from './changepassword.module';
 import {
   CHANGED_TEXT,
@@ -55,13 +47,10 @@ describe('ChangepasswordPage', () => {
 
   beforeEach(async () => {
     OLD_VERIFIER ??= await createVerifier('1234');
-    store = new FakeStore();
+    const { world, providers } = memberPageWorld();
+    ({ store, fade, alerts, toasts, routes } = world);
     store.seed({ ...SESSION, [VERIFIER_KEY]: OLD_VERIFIER });
-    fade = new FakeFade();
-    alerts = [];
-    toasts = [];
-    routes = [];
-    overlays = { shown: [], open: 0, openAtAlert: [] };
+    overlays = Object.assign(world.overlays, { openAtAlert: [] });
     sends = [];
     reply = { status: '200', response: { status: 1, Message: '' } };
     const alertRecorder = recordAlerts(alerts, toasts) as { useValue: { alert: (text: string) => Promise<void> } };
@@ -73,25 +62,7 @@ describe('ChangepasswordPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: fade },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async ({ message }: { message: string }) => ({
-              present: async () => {
-                overlays.shown.push(message);
-                overlays.open++;
-              },
-              dismiss: async () => {
-                overlays.open--;
-                return true;
-              },
-            }),
-          },
-        },
-        recordRootNavigations(routes),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
+        ...providers,
         alertRecorder,
         {
           provide: DatabaseService,
@@ -102,7 +73,6 @@ describe('ChangepasswordPage', () => {
             },
           },
         },
-        provideTestSettings(),
       ],
     });
   });
@@ -292,21 +262,12 @@ describe('ChangepasswordPage', () => {
 
 describe('ChangepasswordPage screen', () => {
   it('shows three masked fields of four characters, "ACEPTAR" and the back, home and logout buttons', async () => {
-    const store = new FakeStore();
-    store.seed(SESSION);
-    const routes: string[] = [];
-    const toasts: [string, string, number | undefined][] = [];
+    const { world, providers } = memberPageWorld();
+    const { routes, toasts } = world;
+    world.store.seed(SESSION);
     TestBed.configureTestingModule({
       imports: [ChangepasswordPageModule],
-      providers: [
-        provideIonicAngular({}),
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: new FakeFade() },
-        recordRootNavigations(routes),
-        { provide: AuthenticationService, useValue: {} },
-        recordAlerts([], toasts),
-        provideTestSettings(),
-      ],
+      providers: [provideIonicAngular({}), ...providers],
     });
     const fixture = TestBed.createComponent(ChangepasswordPage);
     fixture.detectChanges();

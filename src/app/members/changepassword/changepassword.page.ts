@@ -8,7 +8,7 @@ import { DatabaseService, EnvelopeResult } from '../../services/database.service
 import { FunctionsService } from '../../services/functions.service';
 import { PageLoader } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
 import { changePasswordRequest, passwordCheck, sameAsCurrent } from './password-checks';
 
@@ -65,10 +65,7 @@ export class ChangepasswordPage implements OnInit {
   }
 
   private async readSession(): Promise<void> {
-    const session = await readMemberSession(this.store);
-    this.employeeId = session.employeeId;
-    this.liveUserCode = session.liveUserCode;
-    this.deviceId = session.deviceId;
+    await readSessionFields(this.store, this);
   }
 
   /** The tap on "ACEPTAR": the tests in their order, then the change. */

@@ -20,7 +20,7 @@ import {
   TIMEOUT_TEXT,
 } from './entermark.page';
 import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
-import { AnyResult, deferred, memberPageWorld, settle } from '../../test-support/page-fakes';
+import { AnyResult, deferred, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
 
 const SESSION = {
   userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', HasGeolocationMarks: true },
@@ -77,12 +77,7 @@ describe('EntermarkPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<EntermarkPage> {
-    const page = TestBed.runInInjectionContext(() => new EntermarkPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(EntermarkPage);
 
   const pending = () => store.peek<PendingMark[]>(PENDING_MARKS_KEY) ?? [];
 

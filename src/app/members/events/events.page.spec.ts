@@ -1,18 +1,15 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
-import { DatabaseService } from '../../services/database.service';
-import { PageLoader } from '../../services/page-loading';
+import { FakeStore } from '../../platform/store';
 import {
   AnyResult,
   deferred,
-  provideTestSettings,
-  recordAlerts,
-  recordRootNavigations,
+  fakeServiceRead,
+  memberPageWorld,
+  openMemberPage,
   settle,
 } from '../../test-support/page-fakes';
 import { EventsPageModule } from './events.module';
@@ -39,48 +36,18 @@ describe('EventsPage', () => {
   let urls: (string | null)[];
   let reply: AnyResult | Promise<AnyResult>;
 
+  let worldProviders: Provider[];
+
   function providers() {
-    return [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativeFade, useValue: new FakeFade() },
-      recordRootNavigations(routes),
-      recordAlerts(alerts, toasts),
-      { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-      {
-        provide: DatabaseService,
-        useValue: {
-          serviceViewEvents: async (url: string | null) => {
-            urls.push(url);
-            return reply;
-          },
-        },
-      },
-      {
-        provide: PageLoader,
-        useValue: {
-          toast: async (message: string) => {
-            loading.shown.push(message);
-            loading.open++;
-            return { dismiss: async () => true };
-          },
-          close: async (overlay: Promise<unknown>) => {
-            await overlay;
-            loading.open--;
-          },
-        },
-      },
-      provideTestSettings(),
-    ];
+    return [...worldProviders, fakeServiceRead('serviceViewEvents', urls, () => reply)];
   }
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore();
+    const { world, providers: built } = memberPageWorld({ loadingToasts: true });
+    ({ store, alerts, toasts, routes, overlays: loading } = world);
+    worldProviders = built;
     store.seed(SESSION);
-    alerts = [];
-    toasts = [];
-    routes = [];
-    loading = { shown: [], open: 0 };
     urls = [];
     reply = { status: '200', response: [row(3), row(0)] };
     TestBed.configureTestingModule({ providers: providers() });
@@ -88,12 +55,7 @@ describe('EventsPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function openPage(): Promise<EventsPage> {
-    const page = TestBed.runInInjectionContext(() => new EventsPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openPage = () => openMemberPage(EventsPage);
 
   it('reads the events once, under the loading toast, and keeps them in the reply order', async () => {
     const page = await openPage();

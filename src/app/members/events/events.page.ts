@@ -8,7 +8,7 @@ import { FunctionsService } from '../../services/functions.service';
 import { PageLoader } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { PageTimers } from '../../services/page-timers';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
 import { EventItem, STATE_PICTURES, eventDay, eventItems, statePicture } from './event-items';
 
 export const EVENTS_PATH = '/api/external/GetEvents';
@@ -66,10 +66,7 @@ export class EventsPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const session = await readMemberSession(this.store);
-    this.employeeId = session.employeeId;
-    this.liveUserCode = session.liveUserCode;
-    this.deviceId = session.deviceId;
+    await readSessionFields(this.store, this);
     if (this.deviceId === undefined) return;
     await this.getEventsService();
   }

@@ -1,24 +1,16 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
+import { FakeStore } from '../../platform/store';
 import {
   EventRequest,
   EventSubmitResult,
   EventSubmitService,
   EventTypesResult,
 } from '../../services/event-submit.service';
-import { PageLoader } from '../../services/page-loading';
-import {
-  deferred,
-  provideTestSettings,
-  recordAlerts,
-  recordRootNavigations,
-  settle,
-} from '../../test-support/page-fakes';
+import { deferred, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
 import { EventsubmitPageModule } from './eventsubmit.module';
 import { EventsubmitPage } from './eventsubmit.page';
 
@@ -42,13 +34,11 @@ describe('EventsubmitPage', () => {
   let saves: { url: string | null; body: EventRequest }[];
   let saveReply: EventSubmitResult | Promise<EventSubmitResult>;
 
+  let worldProviders: Provider[];
+
   function providers() {
     return [
-      { provide: KeyValueStore, useValue: store },
-      { provide: NativeFade, useValue: new FakeFade() },
-      recordRootNavigations(routes),
-      recordAlerts([], toasts),
-      { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
+      ...worldProviders,
       {
         provide: EventSubmitService,
         useValue: {
@@ -62,32 +52,16 @@ describe('EventsubmitPage', () => {
           },
         },
       },
-      {
-        provide: PageLoader,
-        useValue: {
-          open: async (message: string) => {
-            overlays.shown.push(message);
-            overlays.open++;
-            return { dismiss: async () => true };
-          },
-          close: async (overlay: Promise<unknown>) => {
-            await overlay;
-            overlays.open--;
-          },
-        },
-      },
-      provideTestSettings(),
     ];
   }
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0));
-    store = new FakeStore();
+    const { world, providers: built } = memberPageWorld();
+    ({ store, toasts, routes, overlays } = world);
+    worldProviders = built;
     store.seed(SESSION);
-    toasts = [];
-    routes = [];
-    overlays = { shown: [], open: 0 };
     typeReads = [];
     typesReply = { status: 'types', types: TYPES };
     saves = [];
@@ -97,12 +71,7 @@ describe('EventsubmitPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function openForm(): Promise<EventsubmitPage> {
-    const page = TestBed.runInInjectionContext(() => new EventsubmitPage());
-    page.ngOnInit();
-    await settle();
-    return page;
-  }
+  const openForm = () => openMemberPage(EventsubmitPage);
 
   /** Fills the form as the screen's changes would. */
   function fill(page: EventsubmitPage, type: number | string, start: string, end: string, comment: string) {

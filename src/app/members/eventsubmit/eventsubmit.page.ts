@@ -15,7 +15,7 @@ import { isObject } from '../../services/guards';
 import { PageLoader } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { PageTimers } from '../../services/page-timers';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
 import { COMMENT_MAX, LimitKind, buildEventRequest, dateFormat, isIdentifier, pickedDay, shownDay } from './event-form';
 
 export const TYPES_FAILED_TEXT = 'Problemas, intente mas tarde';
@@ -91,10 +91,7 @@ export class EventsubmitPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const session = await readMemberSession(this.store);
-    this.employeeId = session.employeeId;
-    this.liveUserCode = session.liveUserCode;
-    this.deviceId = session.deviceId;
+    await readSessionFields(this.store, this);
     if (this.deviceId !== undefined) await this.getEvents();
   }
 

@@ -2,8 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { recordRootNavigations, settle } from '../../test-support/page-fakes';
+import { memberPageWorld, settle } from '../../test-support/page-fakes';
 import { CanteenChoices } from '../casinooption/canteen-choices.service';
 import { OptionmodalPage } from '../optionmodal/optionmodal.page';
 import { ModalPage } from './modal.page';
@@ -18,11 +17,11 @@ describe('the canteen dialogs', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     calls = [];
-    routes = [];
+    const { world, providers } = memberPageWorld();
+    routes = world.routes;
     TestBed.configureTestingModule({
       providers: [
-        recordRootNavigations(routes),
-        { provide: NativeFade, useValue: new FakeFade() },
+        ...providers,
         {
           provide: ModalController,
           useValue: {

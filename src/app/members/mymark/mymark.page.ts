@@ -10,7 +10,7 @@ import { DatabaseService } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
 import { PageLoader } from '../../services/page-loading';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import { EmployeeMarkDay, toMarkDays } from './mark-days';
 
@@ -85,10 +85,7 @@ export class MymarkPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const session = await readMemberSession(this.store);
-    this.employeeId = session.employeeId;
-    this.liveUserCode = session.liveUserCode;
-    this.deviceId = session.deviceId;
+    await readSessionFields(this.store, this);
     if (this.deviceId === undefined || this.left) return;
     await this.employeeMarkService();
   }

@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
-import { FakeStore, KeyValueStore } from '../../platform/store';
-import { AuthenticationService } from '../../services/authentication.service';
-import { recordRootNavigations } from '../../test-support/page-fakes';
+import { FakeFade } from '../../platform/fade';
+import { FakeStore } from '../../platform/store';
+import { memberPageWorld } from '../../test-support/page-fakes';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';
 
@@ -25,18 +24,11 @@ describe('ProfilePage', () => {
   let routes: string[];
 
   beforeEach(() => {
-    store = new FakeStore();
-    fade = new FakeFade();
-    routes = [];
+    const { world, providers } = memberPageWorld();
+    ({ store, fade, routes } = world);
     TestBed.configureTestingModule({
       imports: [ProfilePageModule],
-      providers: [
-        provideIonicAngular({}),
-        { provide: KeyValueStore, useValue: store },
-        { provide: NativeFade, useValue: fade },
-        recordRootNavigations(routes),
-        { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-      ],
+      providers: [provideIonicAngular({}), ...providers],
     });
   });
 
