@@ -173,4 +173,16 @@ describe('NativeBackgroundLocation', () => {
     plugin.deliver({ simulated: false });
     expect((await third).map((l) => l.isFromMockProvider)).toEqual([false]);
   });
+
+  it('never lets a new check read a location an earlier watch kept', async () => {
+    const first = readLikeTheMarkScreen(service);
+    await flush();
+    plugin.deliver({ simulated: false });
+    expect((await first).map((l) => l.isFromMockProvider)).toEqual([false]);
+    // The earlier check ended without its store emptied; the next watch reports an error first.
+    const second = readLikeTheMarkScreen(service);
+    await flush();
+    plugin.fail('POSITION_UNAVAILABLE');
+    expect(await second).toEqual([]);
+  });
 });

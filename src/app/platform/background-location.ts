@@ -106,6 +106,8 @@ export class NativeBackgroundLocation extends BackgroundLocationAdapter {
   }
 
   start(): Promise<void> {
+    // Each watch starts from an empty store, so a check never reads a location an earlier one kept.
+    this.locations.length = 0;
     let reported!: () => void;
     this.firstReport = new Promise<void>((resolve) => (reported = resolve));
     const options = this.options;

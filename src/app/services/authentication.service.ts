@@ -3,12 +3,13 @@ import { BehaviorSubject } from 'rxjs';
 
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/store';
+import { CASINO_ITEM_KEY, CASINO_ITEM_OPTION_KEY } from './session-keys';
 
 export const TOKEN_KEY = 'auth-token';
 /** Only the marker's presence counts: nothing reads its content or sends it anywhere. */
 const SESSION_MARKER = 'Bearer 204817';
 /** The canteen's page-to-page keys, which do not outlive a session. */
-const SESSION_CANTEEN_KEYS = ['casinoItem', 'casinoItemOption'];
+const SESSION_CANTEEN_KEYS = [CASINO_ITEM_KEY, CASINO_ITEM_OPTION_KEY];
 
 /** Whether the app is in a signed-in session; the root component routes on every value. */
 @Injectable({ providedIn: 'root' })

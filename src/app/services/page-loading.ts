@@ -20,11 +20,12 @@ export class PageLoader {
   private readonly closing = new Set<Promise<void>>();
 
   /** Asks for an overlay; resolves once it shows, or with null. Callers start their work at once. */
-  open(message: string, cssClass: string | undefined = 'transparent'): Promise<PageLoading | null> {
+  /** `cssClass` null: the kit's own look. */
+  open(message: string, cssClass: string | null = 'transparent'): Promise<PageLoading | null> {
     return this.controllers
       .loading()
       .then((controller) =>
-        controller.create({ message, spinner: 'crescent', ...(cssClass === undefined ? {} : { cssClass }) }),
+        controller.create({ message, spinner: 'crescent', ...(cssClass === null ? {} : { cssClass }) }),
       )
       .then(async (overlay) => {
         await overlay.present().catch(() => undefined);

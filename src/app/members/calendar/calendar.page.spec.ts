@@ -178,16 +178,16 @@ describe('CalendarPage', () => {
   it.each([
     { why: 'an object rather than a list', response: { WeekNumber: 14 } },
     { why: 'a list of no readable week', response: [null, 4] },
-  ])('a "200" with $why shows no week and no message', async ({ response }) => {
+  ])('a "200" with $why shows no week: no schedule, told and left as after an empty one', async ({ response }) => {
     reply = { status: '200', response };
     const page = await openPage();
     expect(page.employeeScheduleLeftRight).toBeUndefined();
     page.rightSchedule();
     expect(page.employeeScheduleLeftRight).toBeUndefined();
     expect(overlays.open).toBe(0);
-    expect(toasts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(routes).toEqual([]);
+    expect(toasts).toEqual([NO_SCHEDULE]);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(routes).toEqual(['members/dashboard']);
   });
 
   it('a week whose range is no text keeps the counters in step and draws no date line', async () => {

@@ -99,7 +99,10 @@ export class CalendarPage implements OnInit, OnDestroy {
     void this.loader.close(toast);
     switch (result.status) {
       case '200':
-        this.takeWeeks(toScheduleWeeks(result.response));
+        if (this.takeWeeks(toScheduleWeeks(result.response))) return;
+        // A reply without a readable week is no schedule.
+        this.noDataToast();
+        if (!this.left) this.timers.after(RETURN_AFTER_MS, () => this.dashboardGo());
         return;
       case '400':
         this.noDataToast();
@@ -117,11 +120,12 @@ export class CalendarPage implements OnInit, OnDestroy {
     void this._function.alert('Tiempo de Respuesta Agotado');
   }
 
-  private takeWeeks(weeks: EmployeeScheduleWeek[]): void {
+  /** Shows the first week; false when the reply held none that can be read. */
+  private takeWeeks(weeks: EmployeeScheduleWeek[]): boolean {
     this.employeeScheduleListDatas = weeks;
-    // A reply without a readable week leaves the loading look, as after no reply.
-    if (weeks.length === 0) return;
+    if (weeks.length === 0) return false;
     this.showWeek(firstPosition(weeks.length));
+    return true;
   }
 
   leftSchedule(): void {

@@ -143,8 +143,9 @@ describe('MymarkPage', () => {
     { why: 'an empty list', result: { status: '400', response: [] }, toast: true },
     { why: 'a failure or time-out', result: { status: '400', response: 408 }, toast: true },
     { why: 'no body', result: { status: '400' }, toast: true },
-    { why: 'an object rather than a list', result: { status: '200', response: { Date: '31-01-2019' } }, toast: false },
-    { why: 'a list of no readable day', result: { status: '200', response: [null, 'x'] }, toast: false },
+    // A reply of the wrong shape is no data, told as such.
+    { why: 'an object rather than a list', result: { status: '200', response: { Date: '31-01-2019' } }, toast: true },
+    { why: 'a list of no readable day', result: { status: '200', response: [null, 'x'] }, toast: true },
   ])('$why shows no day', async ({ result, toast }) => {
     reply = result;
     const page = await openPage();

@@ -99,7 +99,8 @@ export class MymarkPage implements OnInit, OnDestroy {
     void this.loader.close(overlay);
     switch (result.status) {
       case '200':
-        this.takeDays(toMarkDays(result.response));
+        // A reply without a readable day is nothing found.
+        if (!this.takeDays(toMarkDays(result.response))) this.noDataToast();
         return;
       case '400':
         this.noDataToast();
@@ -107,12 +108,14 @@ export class MymarkPage implements OnInit, OnDestroy {
     }
   }
 
-  private takeDays(days: EmployeeMarkDay[]): void {
+  /** Shows the first day; false when the reply held none that can be read. */
+  private takeDays(days: EmployeeMarkDay[]): boolean {
     this.employeeMarkItems = days;
-    if (days.length === 0) return;
+    if (days.length === 0) return false;
     this.employeeMarkLeftRight = days[0];
     this.moveTo(firstPosition(days.length));
     this.arregloNumbers = days.map((_day, index) => index + 1);
+    return true;
   }
 
   rightMark(): void {

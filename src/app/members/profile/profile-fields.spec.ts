@@ -42,13 +42,15 @@ describe('profileFields', () => {
     expect(fields.find((field) => field.label === label)?.value).toBe(value);
   });
 
-  it.each([
+  it.each<{ value: unknown; text: string }>([
     { value: undefined, text: '' },
     { value: null, text: '' },
     { value: 0, text: '0' },
     { value: false, text: 'false' },
     { value: '', text: '' },
     { value: 12.5, text: '12.5' },
+    { value: { name: 'Operaciones' }, text: '' },
+    { value: { toString: 1 }, text: '' },
   ])('the value $value shows as "$text"', ({ value, text }) => {
     expect(fieldText(value)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import type { EmployeeRecord } from '../../services/database.service';
+import { shownText } from '../reply-text';
 
 /** One line of the profile: its label and the value under it. */
 export interface ProfileField {
@@ -6,9 +7,9 @@ export interface ProfileField {
   value: string;
 }
 
-/** A stored value as the profile shows it: nothing for a missing or null field, else its text form. */
+/** A stored value as the profile shows it: texts, numbers and flags as they read; anything else as "". */
 export function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return shownText(value);
 }
 
 /** The five lines of the profile, in the order of the screen; the name is first name, one blank, last name. */

@@ -67,7 +67,7 @@ export class RegisterPage implements OnInit {
 
   loginLoaderOn(): Promise<PageLoading | null> {
     // The early sign-in page keeps the kit's own look.
-    return (this.loadingElement = this.loader.open('Please wait...', undefined));
+    return (this.loadingElement = this.loader.open('Please wait...', null));
   }
 
   loginLoaderOff(overlay: Promise<PageLoading | null> | undefined = this.loadingElement): Promise<void> {
