@@ -136,16 +136,16 @@ test('leaving before the return keeps the employee where they went', async ({ pa
   await expect(page).toHaveURL(/\/members\/mymark$/);
 });
 
-test('a reply of the wrong shape leaves the loading look, with no message and no return', async ({ page, service }) => {
+test('a reply of the wrong shape is no schedule: its toast, then the menu', async ({ page, service }) => {
   await service.script(SCHEDULE, [{ body: { WeekNumber: 14, DateRange: '08/04/2019 - 14/04/2019' } }]);
   await page.clock.install();
   await openCalendar(page);
   await expect.poll(() => service.requests({ path: SCHEDULE, method: 'GET' })).toHaveLength(1);
   await page.clock.runFor(500);
-  await expect(toast(page)).toHaveCount(0);
+  await expect(toast(page).filter({ hasText: NO_SCHEDULE })).toBeVisible();
   await expect(skeletonRows(page)).toHaveCount(7);
-  await page.clock.runFor(7_000);
-  await expect(page).toHaveURL(/\/members\/calendar$/);
+  await page.clock.runFor(6_500);
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
 });
 
 test('a week whose range is not text is shown without its date line', async ({ page, service }) => {

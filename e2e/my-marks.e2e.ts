@@ -137,13 +137,13 @@ for (const [why, reply] of [
   });
 }
 
-test('a reply of the wrong shape shows no day and no message', async ({ page, service }) => {
+test('a reply of the wrong shape shows no day: nothing found', async ({ page, service }) => {
   await service.script(MARKS, [{ body: { Date: '31-01-2019', EntryDate: '09:42' } }]);
   await openMyMarks(page);
   await expect.poll(() => service.requests({ path: MARKS, method: 'GET' })).toHaveLength(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(screen(page).locator('swiper-slide')).toHaveCount(0);
-  await expect(toast(page)).toHaveCount(0);
+  await expect(toast(page)).toHaveText('Datos no encontrados');
 });
 
 test('a day with missing fields shows them empty, never "null"', async ({ page, service }) => {
