@@ -158,9 +158,8 @@ export function classifyMark(reply: Reply): MarkResult {
 }
 
 /** A read: at least one entry is something found. */
-export function classifyRead(reply: Reply, failedStatus: '400' | '408' = '408'): ReadResult {
-  if (reply === FAILED) return failedStatus === '400' ? { status: '400', response: 408 } : failure();
-  return classifyFound(reply);
+export function classifyRead(reply: Reply): ReadResult {
+  return reply === FAILED ? failure() : classifyFound(reply);
 }
 
 /** A read that reports a failure as nothing found, with 408 in place of the reply. */
@@ -194,11 +193,11 @@ export class DatabaseService {
   }
 
   serviceEmployeeScheduleList(url: string | null): Promise<ReadResult> {
-    return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply));
+    return this.call('GET', url, undefined, 'after', classifyRead);
   }
 
   serviceViewEvents(url: string | null): Promise<ReadResult> {
-    return this.call('GET', url, undefined, 'after', (reply) => classifyRead(reply));
+    return this.call('GET', url, undefined, 'after', classifyRead);
   }
 
   serviceMarkEmployeed(url: string | null): Promise<FoundOrEmpty> {
@@ -211,7 +210,7 @@ export class DatabaseService {
   }
 
   serviceGetCasino(url: string | null): Promise<ReadResult> {
-    return this.call('GET', url, undefined, 'before', (reply) => classifyRead(reply));
+    return this.call('GET', url, undefined, 'before', classifyRead);
   }
 
   markEmployee(url: string | null, params: MarkRequest): Promise<MarkResult> {

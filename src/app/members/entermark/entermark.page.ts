@@ -22,7 +22,7 @@ import {
   buildMarkRequest,
   markIdentity,
 } from '../../services/pending-marks.service';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
 import {
   ATTEMPT_DELAY_MS,
   BACKGROUND_LOCATION_SETTINGS,
@@ -113,10 +113,7 @@ export class EntermarkPage implements OnInit, OnDestroy {
    * taken once the connection has dropped still has everything it shows.
    */
   private async readSession(): Promise<void> {
-    const [session] = await Promise.all([readMemberSession(this.store), this.overlays.preload()]);
-    this.employeeId = session.employeeId;
-    this.liveUserCode = session.liveUserCode;
-    this.deviceId = session.deviceId;
+    await Promise.all([readSessionFields(this.store, this), this.overlays.preload()]);
     this.loaded = true;
   }
 

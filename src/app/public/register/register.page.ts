@@ -1,16 +1,16 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { SERVICE_SETTINGS } from '../../../environments/service-settings';
 import { DeviceAdapter } from '../../platform/device';
 import { KeyValueStore } from '../../platform/store';
 import { CompanyAddress, companyLabel } from '../../services/company-address';
 import { EmployeeRecord, REQUEST_TIMEOUT_MS } from '../../services/database.service';
 import { isObject } from '../../services/guards';
 import { PageLoader, PageLoading } from '../../services/page-loading';
+import { injectServiceHeader } from '../../services/service-header';
 import { DEVICE_ID_KEY, PENDING_MARKS_KEY, USER_CODE_KEY, deviceIdentity, readKey } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
 import { isNumeral, mergeCodes } from '../login/login-checks';
@@ -40,7 +40,7 @@ export class RegisterPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceAdapter);
   private readonly address = inject(CompanyAddress);
-  private readonly authorization = inject(SERVICE_SETTINGS).serviceAuthorization;
+  private readonly header = injectServiceHeader();
 
   logoUrl = 'assets/img/logo.png';
   codeArray: string[] = [];
@@ -130,7 +130,7 @@ export class RegisterPage implements OnInit {
       reply = await firstValueFrom(
         this.http
           .post<unknown>(url, body, {
-            headers: new HttpHeaders({ 'Content-Type': 'application/json', Authorization: this.authorization }),
+            ...this.header,
             redirect: 'error',
           })
           .pipe(timeout({ first: REQUEST_TIMEOUT_MS })),
