@@ -10,7 +10,9 @@ export default defineConfig({
   // One stand-in company service serves every test, and tests script its replies: run them in turn.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // One retry on CI only: a rare stall (a tile tap that never lands, seen once in six full runs) is then
+  // reported as flaky instead of failing the run; locally every failure shows at once.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env['CI'] ? [['list']] : [['list']],
