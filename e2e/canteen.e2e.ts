@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { canteenDays } from '../tools/company-service/operations/canteen.mjs';
-import { DEMO_RECORD, SIGNED_IN, expect, openApp, storeValue, test } from './support/fixtures';
+import { type CompanyService, DEMO_RECORD, SIGNED_IN, expect, openApp, storeValue, test } from './support/fixtures';
 import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
 
 const SET = '/api/external/SetCasinoEmployee';
@@ -45,10 +45,12 @@ async function openOptions(page: Page, index = NEXT_MONTH_DAY): Promise<void> {
   );
 }
 
-/** The loader of a step stays its 3000 ms; the clock is moved on instead of waited out. */
-async function loaderGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(1);
-  // Its timer starts once it has shown: move on until it has fired.
+/**
+ * A step ends once the company has its request and the loader has had its 3000 ms: wait for the
+ * request to arrive, then move the clock on instead of waiting the time out.
+ */
+async function stepEnded(page: Page, service: CompanyService, path: string, count: number): Promise<void> {
+  await expect.poll(async () => (await service.requests({ path, method: 'POST' })).length).toBe(count);
   await expect
     .poll(async () => {
       await page.clock.fastForward(CHOICE_LOADER_MS);
@@ -82,9 +84,11 @@ test('a day, its service and its options: a choice is shown, stored and received
     .getByRole('button', { name: /Menú 2/ })
     .click();
   await expect(optionRow(page, 2)).toHaveClass(/custom-back-color-green-light/);
+  // The loader covers the screen until the company has answered.
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await stepEnded(page, service, SET, 1);
   await expect(optionRow(page, 2).getByRole('button', { name: 'Cancelar' })).toBeVisible();
   await expect(optionRow(page, 1)).not.toHaveClass(/custom-back-color-green-light/);
-  await loaderGone(page);
 
   const [received] = await service.requests({ path: SET, method: 'POST' });
   expect(received.host).toBe(`demo.localhost:${E2E_PORT}`);
@@ -117,12 +121,12 @@ test('a chosen option is cancelled: the company receives it and the service show
   await optionRow(page, 1)
     .getByRole('button', { name: /Menú 1/ })
     .click();
-  await loaderGone(page);
+  await stepEnded(page, service, SET, 1);
 
   await optionRow(page, 1).getByRole('button', { name: 'Cancelar' }).click();
   await expect(optionRow(page, 1)).not.toHaveClass(/custom-back-color-green-light/);
+  await stepEnded(page, service, CANCEL, 1);
   await expect(page.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
-  await loaderGone(page);
   const cancelled = await service.requests({ path: CANCEL, method: 'POST' });
   expect(cancelled.map((request) => request.body)).toEqual([
     { employeeId: 1001, imei: 'personal_computer_login', optionDetailId: first.Id },
@@ -148,15 +152,15 @@ for (const [why, reply] of [
     await optionRow(page, 1)
       .getByRole('button', { name: /Menú 1/ })
       .click();
-    await loaderGone(page);
+    await stepEnded(page, service, SET, 1);
     const before = await storeValue(page, 'casinoItemOption');
 
     await service.script(SET, [reply]);
     await optionRow(page, 3)
       .getByRole('button', { name: /Menú 3/ })
       .click();
+    await stepEnded(page, service, SET, 2);
     await expect(alertTexts(page)).toHaveText('Error de servicio');
-    await loaderGone(page);
     await page.locator('ion-alert').getByRole('button', { name: 'De acuerdo' }).click();
     await expect(optionRow(page, 1)).toHaveClass(/custom-back-color-green-light/);
     await expect(optionRow(page, 3)).not.toHaveClass(/custom-back-color-green-light/);

@@ -156,11 +156,16 @@ test('a day with missing fields shows them empty, never "null"', async ({ page, 
   await expect(screen(page)).not.toContainText('undefined');
 });
 
-test('without a stored device identity nothing is asked and nothing shows', async ({ page, service }) => {
+test('without a stored device identity nothing is asked, the page says so once and its footer works', async ({
+  page,
+  service,
+}) => {
   const { deviceIdLocalStorage: _unused, ...withoutDevice } = SIGNED_IN;
   await openApp(page, { store: withoutDevice });
   await page.getByRole('button', { name: 'MIS MARCAS', exact: true }).click();
   await expect(page).toHaveURL(/\/members\/mymark$/);
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Error de servicio');
+  await page.locator('ion-alert').getByRole('button', { name: 'De acuerdo' }).click();
   await expect(screen(page).getByRole('button', { name: 'Volver' })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await service.requests({ path: MARKS })).toEqual([]);

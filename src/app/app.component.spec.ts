@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent } from './app.component';
 import { AppPlatform, FakePlatform } from './platform/app-platform';
-import { FakeFade, NativeFade } from './platform/fade';
+import { FakeFade, PageFade } from './platform/fade';
 import { FakeLocalNotifications, LocalNotificationsAdapter } from './platform/local-notifications';
 import { FakePushNotifications, PushNotificationsAdapter } from './platform/push-notifications';
 import { FakeSplashScreen, SplashScreenAdapter } from './platform/splash-screen';
@@ -39,7 +39,7 @@ describe('AppComponent', () => {
         { provide: AppPlatform, useValue: platform },
         { provide: PushNotificationsAdapter, useValue: push },
         { provide: LocalNotificationsAdapter, useValue: notices },
-        { provide: NativeFade, useValue: fade },
+        { provide: PageFade, useValue: fade },
         { provide: SplashScreenAdapter, useValue: splash },
         { provide: StatusBarAdapter, useValue: statusBar },
         { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(`root:${to.join('/')}`) } },

@@ -18,14 +18,14 @@ const routes: Routes = [
     path: 'eventsubmit',
     loadChildren: () => import('./eventsubmit/eventsubmit.module').then((m) => m.EventsubmitPageModule),
   },
-  { path: 'casino', loadChildren: () => import('./casino/casino.module').then((m) => m.CasinoPageModule) },
+  { path: 'casino', loadChildren: () => import('./canteen/casino/casino.module').then((m) => m.CasinoPageModule) },
   {
     path: 'casinoservice',
-    loadChildren: () => import('./casinoservice/casinoservice.module').then((m) => m.CasinoservicePageModule),
+    loadChildren: () => import('./canteen/casinoservice/casinoservice.module').then((m) => m.CasinoservicePageModule),
   },
   {
     path: 'casinooption',
-    loadChildren: () => import('./casinooption/casinooption.module').then((m) => m.CasinooptionPageModule),
+    loadChildren: () => import('./canteen/casinooption/casinooption.module').then((m) => m.CasinooptionPageModule),
   },
 ];
 

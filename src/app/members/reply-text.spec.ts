@@ -13,6 +13,9 @@ describe('shownText', () => {
     { value: undefined, text: '' },
     { value: { a: 1 }, text: '' },
     { value: ['09:00'], text: '' },
+    { value: 'Cazuela', text: 'Cazuela' },
+    { value: { Name: 'x' }, text: '' },
+    { value: Number.NaN, text: '' },
   ])('$value shows as "$text"', ({ value, text }) => {
     expect(shownText(value)).toBe(text);
   });

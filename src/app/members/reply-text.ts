@@ -1,6 +1,9 @@
-/** A field of a reply as the screen shows it: texts and numbers as they read, anything else as "". */
+/**
+ * A field of a reply or of the stored record as the screen shows it: texts as they are, numbers and
+ * flags as they read; anything else (an object, a list, nothing) as "", never "[object Object]".
+ */
 export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
   return '';
 }

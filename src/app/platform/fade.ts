@@ -4,7 +4,7 @@ import { Injectable } from '@angular/core';
  * The fade that covers a change of page. Fire-and-forget: the navigation that follows never waits
  * for it, and a failure of the animation is not observed.
  */
-export abstract class NativeFade {
+export abstract class PageFade {
   abstract fade(durationMs: number): void;
 }
 
@@ -13,7 +13,7 @@ export abstract class NativeFade {
  * no maintained native transition plugin exists for the current native layer.
  */
 @Injectable()
-export class CssFade extends NativeFade {
+export class CssFade extends PageFade {
   fade(durationMs: number): void {
     try {
       const outlet = document.querySelector('ion-router-outlet') ?? document.body;
@@ -24,7 +24,7 @@ export class CssFade extends NativeFade {
   }
 }
 
-export class FakeFade extends NativeFade {
+export class FakeFade extends PageFade {
   readonly fades: number[] = [];
 
   fade(durationMs: number): void {

@@ -5,7 +5,7 @@ import { Provider } from '@angular/core';
 import { AppPlatform, WebViewPlatform } from './app-platform';
 import { BackgroundLocationAdapter, FakeBackgroundLocation } from './background-location';
 import { DeviceAdapter, FakeDevice } from './device';
-import { CssFade, NativeFade } from './fade';
+import { CssFade, PageFade } from './fade';
 import { FakeLocalNotifications, LocalNotificationsAdapter } from './local-notifications';
 import { FakeLocationAccuracy, LocationAccuracyAdapter } from './location-accuracy';
 import { FakeNetwork, NetworkAdapter } from './network';
@@ -74,7 +74,7 @@ export function providePlatform(): Provider[] {
     { provide: PositionAdapter, useValue: fakes.position },
     { provide: LocationAccuracyAdapter, useValue: fakes.locationAccuracy },
     { provide: LocalNotificationsAdapter, useValue: fakes.localNotifications },
-    { provide: NativeFade, useClass: CssFade },
+    { provide: PageFade, useClass: CssFade },
     { provide: NetworkAdapter, useValue: fakes.network },
     { provide: PushNotificationsAdapter, useValue: fakes.push },
     { provide: DeviceAdapter, useValue: fakes.device },

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppPlatform, WebViewPlatform } from './app-platform';
 import { BackgroundLocationAdapter, BrowserBackgroundLocation, NativeBackgroundLocation } from './background-location';
 import { BrowserDevice, DeviceAdapter, NativeDevice } from './device';
-import { CssFade, NativeFade } from './fade';
+import { CssFade, PageFade } from './fade';
 import { BrowserLocalNotifications, LocalNotificationsAdapter, NativeLocalNotifications } from './local-notifications';
 import { BrowserLocationAccuracy, LocationAccuracyAdapter, NativeLocationAccuracy } from './location-accuracy';
 import { BrowserNetwork, NativeNetwork, NetworkAdapter } from './network';
@@ -24,7 +24,7 @@ export function providePlatform(): Provider[] {
     { provide: PositionAdapter, useClass: phone ? NativePosition : BrowserPosition },
     { provide: LocationAccuracyAdapter, useClass: phone ? NativeLocationAccuracy : BrowserLocationAccuracy },
     { provide: LocalNotificationsAdapter, useClass: phone ? NativeLocalNotifications : BrowserLocalNotifications },
-    { provide: NativeFade, useClass: CssFade },
+    { provide: PageFade, useClass: CssFade },
     { provide: NetworkAdapter, useClass: phone ? NativeNetwork : BrowserNetwork },
     { provide: PushNotificationsAdapter, useClass: phone ? NativePushNotifications : BrowserPushNotifications },
     { provide: DeviceAdapter, useClass: phone ? NativeDevice : BrowserDevice },

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { SERVICE_SETTINGS } from '../../environments/service-settings';
+import { isIdentifier } from './type-guards';
 
 /** One DNS label: a–z, 0–9 and inner hyphens, 1 to 63 characters. */
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
@@ -10,13 +11,6 @@ export function companyLabel(code: unknown): string | null {
   if (typeof code !== 'string') return null;
   const label = code.toLowerCase();
   return DNS_LABEL.test(label) ? label : null;
-}
-
-/** An identifier that may go into a query: a number or a text that is not blank. */
-function queryValue(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
 }
 
 export type QueryValues = Record<string, unknown>;
@@ -71,9 +65,9 @@ export class CompanyAddress {
     }
     if (parsed.protocol !== 'https:' || parsed.host !== host) return null;
     for (const [name, value] of Object.entries(query ?? {})) {
-      const text = queryValue(value);
-      if (text === null) return null;
-      parsed.searchParams.set(name, text);
+      // Only an identifier goes into a query: anything else would send a made-up value.
+      if (!isIdentifier(value)) return null;
+      parsed.searchParams.set(name, String(value));
     }
     return parsed.toString();
   }

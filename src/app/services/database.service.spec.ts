@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SERVICE_SETTINGS } from '../../environments/service-settings';
+import { FakeFetch, installFakeFetch } from '../test-support/fake-fetch';
 import { DatabaseService, ServiceResult } from './database.service';
 
 const AUTH = 'dGVzdC1rZXktdGVzdC1rZXktdGVzdC1rZXktdGVzdC0=';
@@ -22,14 +21,13 @@ const POSTS = new Set<Method>(['validateLogin', 'serviceChangePassword', 'markEm
 
 describe('DatabaseService', () => {
   let service: DatabaseService;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    http = installFakeFetch();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         {
           provide: SERVICE_SETTINGS,
           useValue: { serviceDomain: 'example.test', serviceAuthorization: AUTH, demoCompanyHost: 'demo.example.test' },
@@ -37,11 +35,11 @@ describe('DatabaseService', () => {
       ],
     });
     service = TestBed.inject(DatabaseService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
     http.verify();
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
@@ -90,7 +88,7 @@ describe('DatabaseService', () => {
         await vi.advanceTimersByTimeAsync(replyAt);
         const reply = method === 'validateLogin' ? { status: 1, data: {} } : [{ day: 1 }, { day: 2 }];
         if (answer === 'reply' && !request.cancelled) request.flush(JSON.stringify(reply));
-        if (answer === 'http500') request.flush('oops', { status: 500, statusText: 'Server Error' });
+        if (answer === 'http500') request.flush('oops', { status: 500 });
         if (doneAt > replyAt) {
           await vi.advanceTimersByTimeAsync(doneAt - replyAt - 1);
           expect(outcome.result).toBeUndefined();
@@ -166,7 +164,7 @@ describe('DatabaseService', () => {
 
     it('hands a sign-in HTTP 401 on as a failure, not a refusal', async () => {
       const outcome = start('validateLogin');
-      http.expectOne(URL_OK).flush('{"status":0}', { status: 401, statusText: 'Unauthorized' });
+      http.expectOne(URL_OK).flush('{"status":0}', { status: 401 });
       await vi.advanceTimersByTimeAsync(1);
       expect(outcome.result).toEqual({ status: '408', response: 408 });
     });
@@ -204,11 +202,11 @@ describe('DatabaseService', () => {
       async (method) => {
         start(method);
         const request = http.expectOne(URL_OK);
-        expect(request.request.method).toBe(POSTS.has(method) ? 'POST' : 'GET');
-        expect(request.request.headers.get('Authorization')).toBe(AUTH);
-        expect(request.request.headers.get('Content-Type')).toBe('application/json');
-        expect(request.request.redirect).toBe('error');
-        if (POSTS.has(method)) expect(JSON.parse(request.request.body as string)).toEqual({ any: 'body', empty: null });
+        expect(request.method).toBe(POSTS.has(method) ? 'POST' : 'GET');
+        expect(request.headers['Authorization']).toBe(AUTH);
+        expect(request.headers['Content-Type']).toBe('application/json');
+        expect(request.redirect).toBe('error');
+        if (POSTS.has(method)) expect(request.json).toEqual({ any: 'body', empty: null });
         request.flush('[]');
         await vi.advanceTimersByTimeAsync(1000);
       },

@@ -1,10 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, delay, firstValueFrom, map, of, timeout } from 'rxjs';
 
-import { CompanyAddress } from './company-address';
-import { isObject } from './guards';
-import { injectServiceHeader } from './service-header';
+import { CompanyRequest, FAILED, NO_BODY, Reply, Timing } from './company-request';
+import { isObject } from './type-guards';
 
 /** "200" accepted or something found. */
 export interface Accepted<T> {
@@ -98,17 +95,6 @@ export type LoginResult = ServiceResult<ServiceReply<EmployeeRecord> & { data: E
 /** A password change: the whole reply either way. */
 export type EnvelopeResult = ServiceResult<ServiceReply, ServiceReply>;
 
-export const REQUEST_TIMEOUT_MS = 10000;
-export const REPLY_DELAY_MS = 450;
-
-/** Stands in for the reply of a call that failed, through the rest of the call. */
-export const FAILED = Symbol('failed');
-/** Stands in for a reply without a body (an empty body or a 204). */
-export const NO_BODY = Symbol('no body');
-export type Reply = unknown;
-
-type Timing = 'none' | 'after' | 'before';
-
 /** The entries of a read's reply: elements of a list, members of an object, characters of a text. */
 export function countEntries(reply: unknown): number {
   if (Array.isArray(reply)) return reply.length;
@@ -172,21 +158,15 @@ function classifyFound(reply: Reply): FoundOrEmpty {
   return { status: countEntries(reply) > 0 ? '200' : '400', response: reply };
 }
 
-/** Parses a reply body; throws on a body that is not JSON, which fails the request. */
-export function parseBody(text: string | null): Reply {
-  if (text === null || text === '') return NO_BODY;
-  return JSON.parse(text) as unknown;
-}
-
 /**
  * The one client of the company services. Every failure becomes a ServiceResult; the client shows
  * nothing and keeps nothing between calls.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
-  private readonly http = inject(HttpClient);
-  private readonly address = inject(CompanyAddress);
-  readonly header = injectServiceHeader();
+  private readonly request = inject(CompanyRequest);
+  /** The headers every call carries: a JSON body and the service key. */
+  readonly header = this.request.header;
 
   validateLogin(url: string | null, params: LoginRequest): Promise<LoginResult> {
     return this.call('POST', url, params, 'none', classifyLogin);
@@ -224,24 +204,6 @@ export class DatabaseService {
     timing: Timing,
     classify: (reply: Reply) => R,
   ): Promise<R> {
-    let reply: Observable<Reply>;
-    if (url === null || !this.address.isCompanyUrl(url)) {
-      // An address the builder did not form is never sent to: the caller sees a failed request.
-      reply = of(FAILED);
-    } else {
-      // Text, parsed here, so that an empty body and a JSON null stay apart; redirects are failures.
-      const options = { ...this.header, responseType: 'text' as const, redirect: 'error' as const };
-      const request =
-        method === 'GET' ? this.http.get(url, options) : this.http.post(url, JSON.stringify(body ?? null), options);
-      reply = request.pipe(
-        map(parseBody),
-        // The canteen read holds its reply before the time-out ends, so the reply must come 450 ms early.
-        timing === 'before' ? delay(REPLY_DELAY_MS) : map((value: Reply) => value),
-        timeout({ first: REQUEST_TIMEOUT_MS }),
-        catchError(() => of(FAILED)),
-      );
-    }
-    if (timing === 'after') reply = reply.pipe(delay(REPLY_DELAY_MS));
-    return firstValueFrom(reply.pipe(map(classify)), { defaultValue: classify(NO_BODY) });
+    return this.request.send({ method, url, body, timing, classify });
   }
 }

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakeFetch, installFakeFetch } from '../test-support/fake-fetch';
 import { provideTestSettings } from '../test-support/page-fakes';
 import { EventRequest, EventSubmitResult, EventSubmitService, EventTypesResult } from './event-submit.service';
 
@@ -18,19 +17,18 @@ const BODY: EventRequest = {
 
 describe('EventSubmitService', () => {
   let service: EventSubmitService;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideTestSettings()],
-    });
+    http = installFakeFetch();
+    TestBed.configureTestingModule({ providers: [provideTestSettings()] });
     service = TestBed.inject(EventSubmitService);
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
     http.verify();
+    vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
@@ -48,12 +46,12 @@ describe('EventSubmitService', () => {
   it('posts the body as JSON, in its order, with the service key', () => {
     save();
     const request = http.expectOne(SAVE_URL);
-    expect(request.request.method).toBe('POST');
-    expect(request.request.body).toBe(
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe(
       '{"EmployeeId":1001,"EventConfigId":2,"From":"2026-12-28T03:00:00.000Z","To":"2026-12-30T03:00:00.000Z","Description":"Trámite"}',
     );
-    expect(request.request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.request.headers.get('Authorization')).toBe('k');
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.headers['Authorization']).toBe('k');
     request.flush('');
   });
 
@@ -80,8 +78,8 @@ describe('EventSubmitService', () => {
     if (answer === 'null') request.flush('null');
     if (answer === 'object') request.flush('{"ok":true}');
     if (answer === 'not json') request.flush('<html>');
-    if (typeof answer === 'number') request.flush('', { status: answer, statusText: 'Refused' });
-    if (answer === 'offline') request.error(new ProgressEvent('error'));
+    if (typeof answer === 'number') request.flush('', { status: answer });
+    if (answer === 'offline') request.error();
     if (doneAt > at) {
       await vi.advanceTimersByTimeAsync(doneAt - at - 1);
       expect(outcome.result).toBeUndefined();
@@ -114,9 +112,9 @@ describe('EventSubmitService', () => {
     it('reads without the service key and without a query', async () => {
       const outcome = read();
       const request = http.expectOne(TYPES_URL);
-      expect(request.request.method).toBe('GET');
-      expect(request.request.headers.get('Authorization')).toBeNull();
-      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.method).toBe('GET');
+      expect(request.headers['Authorization']).toBeUndefined();
+      expect(request.headers['Content-Type']).toBe('application/json');
       request.flush('[]');
       await vi.advanceTimersByTimeAsync(0);
       expect(outcome.result).toEqual({ status: 'types', types: [] });
@@ -151,7 +149,7 @@ describe('EventSubmitService', () => {
       const outcome = read();
       const request = http.expectOne(TYPES_URL);
       await vi.advanceTimersByTimeAsync(100);
-      if (answer === 'http 500') request.flush('', { status: 500, statusText: 'Error' });
+      if (answer === 'http 500') request.flush('', { status: 500 });
       await vi.advanceTimersByTimeAsync(doneAt - 100);
       expect(outcome.result).toEqual({ status: 'failed' });
     });

@@ -1,75 +1,229 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+import { FooterAnchor } from './footer-anchor';
 import { OverlayControllers } from './overlay-controllers';
-import { PageLoader } from './page-loading';
 
 /** Used when a caller gives no duration, so that no toast or overlay stays on screen for good. */
 export const DEFAULT_FEEDBACK_MS = 3000;
 /** The button of the app's one-button alerts. */
 export const ALERT_BUTTON = 'De acuerdo';
+/** How long a new dialog waits at most for one still leaving; a leave animation takes a few hundred ms. */
+export const LEAVE_WAIT_MS = 1500;
 
-/** One-call toasts, alerts and self-closing loading overlays, in the app's look. */
+/** The app's own look (the theme's classes), or the screen kit's plain look. */
+export type Look = 'app' | 'kit';
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+/** An overlay as the screen kit's controllers create it. */
+export interface KitOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onWillDismiss(): Promise<unknown>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** An overlay asked for: `close` works at any time, also before it shows (it then never shows). */
+export interface OpenOverlay {
+  /** Resolves once it shows, with false when it never will. */
+  readonly shown: Promise<boolean>;
+  /** Resolves once it has gone (or will never show). */
+  readonly gone: Promise<void>;
+  /** Asks it to leave; resolves once the leaving has started. */
+  close(): Promise<void>;
+}
+
+type Kind = 'alert' | 'loading' | 'toast';
+type Options = Record<string, unknown>;
+
+/** The kit's overlays that hide the page from assistive technology while they are up. */
+const DIALOG_TAGS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
+
+/**
+ * The one way the app shows an alert, a loading overlay or a toast. The kit hides the page from
+ * assistive technology while a dialog is up and uncovers it when the last one leaves; two dialogs
+ * whose coming and going overlap can leave it hidden for good. So a dialog is never shown while
+ * another is still leaving, and once the last dialog has gone the page is uncovered.
+ */
 @Injectable({ providedIn: 'root' })
 export class FunctionsService {
   private readonly controllers = inject(OverlayControllers);
-  private readonly loader = inject(PageLoader);
+  private readonly anchor = inject(FooterAnchor);
+  private readonly document = inject(DOCUMENT);
+  /** Dialogs this service showed that have not finished leaving. */
+  private up = 0;
+  /** The leaving of dialogs under way. */
+  private readonly leaving = new Set<Promise<unknown>>();
+  private preloadAsked = false;
 
-  async MessageToast(
-    bodyMessage: string,
-    positionAlert: 'top' | 'middle' | 'bottom',
-    durationTime?: number,
-  ): Promise<void> {
-    try {
-      const toast = await (
-        await this.controllers.toast()
-      ).create({
-        message: bodyMessage,
-        position: positionAlert,
-        duration: durationTime ?? DEFAULT_FEEDBACK_MS,
-        cssClass: 'my-custom-toast',
-      });
-      toast.present().catch(() => undefined);
-    } catch {
-      // Feedback that cannot be shown is not the caller's concern.
-    }
+  /** A toast at `positionAlert` that closes itself after `durationTime` ms. */
+  async MessageToast(bodyMessage: string, positionAlert: ToastPosition, durationTime?: number): Promise<void> {
+    await this.toast(bodyMessage, positionAlert, durationTime).shown;
   }
 
+  /** An alert with one button labelled `options`; resolves once it shows (or cannot). */
   async requireAlert(messageBody: string, options: string): Promise<void> {
-    try {
-      // A loading overlay still closing would otherwise leave the screen hidden from assistive
-      // technology after this alert is closed.
-      await this.loader.settled();
-      const alert = await (
-        await this.controllers.alert()
-      ).create({
-        message: messageBody,
-        cssClass: 'classAlert',
-        buttons: [{ text: options, cssClass: 'cssAlert' }],
-      });
-      alert.present().catch(() => undefined);
-    } catch {
-      // As above.
-    }
+    await this.alertWith(messageBody, options).shown;
   }
 
+  /** A loading overlay that closes itself `time` ms after it shows. */
   async requireLoading(messageLoading: string, time?: number): Promise<void> {
-    try {
-      const loading = await (
-        await this.controllers.loading()
-      ).create({
-        message: messageLoading,
-        spinner: 'crescent',
-        cssClass: 'transparent',
-      });
-      loading.present().catch(() => undefined);
-      setTimeout(() => loading.dismiss().catch(() => undefined), time ?? DEFAULT_FEEDBACK_MS);
-    } catch {
-      // As above.
-    }
+    const overlay = this.loading(messageLoading);
+    if (await overlay.shown) setTimeout(() => void overlay.close(), time ?? DEFAULT_FEEDBACK_MS);
   }
 
   /** The app's usual alert: the text and one "De acuerdo" button. */
   alert(text: string): Promise<void> {
     return this.requireAlert(text, ALERT_BUTTON);
+  }
+
+  /** An alert with one button, in either look. */
+  alertWith(message: string, button: string, look: Look = 'app'): OpenOverlay {
+    const buttons = look === 'app' ? [{ text: button, cssClass: 'cssAlert' }] : [button];
+    // The dialog is named by its message, which is what a screen reader should announce.
+    return this.open('alert', {
+      message,
+      buttons,
+      htmlAttributes: { 'aria-label': message },
+      ...(look === 'app' ? { cssClass: 'classAlert' } : {}),
+    });
+  }
+
+  /** A toast that closes itself; at the bottom it stands above the page's menu footer, which stays tappable. */
+  toast(message: string, position: ToastPosition, ms?: number, look: Look = 'app'): OpenOverlay {
+    return this.open('toast', {
+      message,
+      position,
+      duration: ms ?? DEFAULT_FEEDBACK_MS,
+      ...this.toastPlace(position),
+      ...(look === 'app' ? { cssClass: 'my-custom-toast' } : {}),
+    });
+  }
+
+  /** A loading overlay its opener closes; `look` "kit" leaves the kit's own look. */
+  loading(message: string, look: Look = 'app'): OpenOverlay {
+    return this.open('loading', {
+      message,
+      spinner: 'crescent',
+      ...(look === 'app' ? { cssClass: 'transparent' } : {}),
+    });
+  }
+
+  /** A toast at the bottom without a duration, above the menu footer, that its opener closes. */
+  loadingToast(message: string): OpenOverlay {
+    return this.open('toast', {
+      message,
+      position: 'bottom',
+      cssClass: 'my-custom-toast',
+      ...this.toastPlace('bottom'),
+    });
+  }
+
+  /** Runs `work` under a loading overlay, closed whatever the outcome, without waiting for its animations. */
+  async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+    const overlay = this.loading(message);
+    try {
+      return await work();
+    } finally {
+      void overlay.close();
+    }
+  }
+
+  /** Loads the overlays' code ahead of need, so that a page opened again offline can still say what failed. */
+  preload(): Promise<void> {
+    return this.controllers.preload();
+  }
+
+  /**
+   * The same once the browser is idle, as the page's first screen does not need the code; at once
+   * where the browser cannot tell when it is idle.
+   */
+  preloadWhenIdle(): void {
+    if (this.preloadAsked) return;
+    this.preloadAsked = true;
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
+      .requestIdleCallback;
+    const run = () => void this.preload();
+    if (idle === undefined) run();
+    else idle(run, { timeout: 2000 });
+  }
+
+  /** Resolves once no dialog shown here is leaving (each counts as gone after LEAVE_WAIT_MS at the most). */
+  async settled(): Promise<void> {
+    while (this.leaving.size > 0) await Promise.all([...this.leaving]);
+  }
+
+  /** Watches a dialog shown by another controller (a modal dialog), so that it takes part in the rule above. */
+  async showDialog(dialog: KitOverlay): Promise<void> {
+    await this.settled();
+    this.watch(dialog);
+    await dialog.present();
+  }
+
+  private open(kind: Kind, options: Options): OpenOverlay {
+    let closed = false;
+    const opened = this.show(kind, options, () => closed);
+    return {
+      shown: opened.then((overlay) => overlay !== null),
+      gone: opened.then(async (overlay) => void (await overlay?.onDidDismiss())),
+      close: async () => {
+        closed = true;
+        const overlay = await opened;
+        await overlay?.dismiss().catch(() => undefined);
+      },
+    };
+  }
+
+  /** Creates and shows one overlay; never fails, and resolves with null when it does not show. */
+  private async show(kind: Kind, options: Options, cancelled: () => boolean): Promise<KitOverlay | null> {
+    try {
+      const controller = await this.controllers[kind]();
+      const dialog = kind !== 'toast';
+      if (dialog) await this.settled();
+      if (cancelled()) return null;
+      const overlay = (await controller.create(options as never)) as KitOverlay;
+      if (dialog) await this.settled();
+      if (cancelled()) {
+        // Created but never shown: nothing else would take it off the page.
+        (overlay as Partial<{ remove(): void }>).remove?.();
+        return null;
+      }
+      if (dialog) this.watch(overlay);
+      await overlay.present();
+      return overlay;
+    } catch {
+      // Feedback that cannot be shown is not the caller's concern.
+      return null;
+    }
+  }
+
+  private watch(dialog: KitOverlay): void {
+    this.up++;
+    void dialog.onWillDismiss().then(() => {
+      // A leave that never ends must not hold every later dialog back.
+      const gone = Promise.race([dialog.onDidDismiss(), new Promise((resolve) => setTimeout(resolve, LEAVE_WAIT_MS))]);
+      this.leaving.add(gone);
+      void gone.finally(() => {
+        this.leaving.delete(gone);
+        this.up--;
+        this.uncover();
+      });
+    });
+  }
+
+  /** Once no dialog is up, the page must be reachable again, whatever order the dialogs left in. */
+  private uncover(): void {
+    if (this.up > 0 || this.leaving.size > 0) return;
+    const stillUp = Array.from(this.document.querySelectorAll(DIALOG_TAGS)).some(
+      (element) => !element.classList.contains('overlay-hidden'),
+    );
+    if (stillUp) return;
+    this.document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+    this.document.body.classList.remove('backdrop-no-scroll');
+  }
+
+  private toastPlace(position: ToastPosition): Options {
+    const footer = position === 'bottom' ? this.anchor.current() : null;
+    return footer === null ? {} : { positionAnchor: footer.querySelector('ion-footer') ?? footer };
   }
 }

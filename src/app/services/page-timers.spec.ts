@@ -21,4 +21,13 @@ describe('PageTimers', () => {
     vi.advanceTimersByTime(10000);
     expect(seen).toEqual(fired);
   });
+
+  it('starts nothing once the page has been left', () => {
+    const timers = new PageTimers();
+    const seen: string[] = [];
+    timers.clear();
+    timers.after(10, () => seen.push('late'));
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual([]);
+  });
 });

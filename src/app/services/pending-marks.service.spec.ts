@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { DatabaseService, MarkRequest } from './database.service';
-import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService, markIdentity } from './pending-marks.service';
+import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService } from './pending-marks.service';
 import { AnyResult, deferred, provideTestSettings } from '../test-support/page-fakes';
 
 type Status = AnyResult['status'];
@@ -175,20 +175,5 @@ describe('PendingMarksService', () => {
     expect(await service().sendAll()).toEqual({ sent: 0 });
     expect(sent).toHaveLength(1);
     expect(stored()).toEqual([]);
-  });
-
-  it.each([
-    [1001, 'demo', 'x', true],
-    ['E-7', 'DEMO', 'x', true],
-    [0, 'demo', 'x', true],
-    [undefined, 'demo', 'x', false],
-    ['', 'demo', 'x', false],
-    [Number.NaN, 'demo', 'x', false],
-    [1001, 'demo.evil.com', 'x', false],
-    [1001, undefined, 'x', false],
-    [1001, 'demo', '', false],
-    [1001, 'demo', 42, false],
-  ])('identity (%j, %j, %j) may carry a mark: %s', (employeeId, code, imei, valid) => {
-    expect(markIdentity(employeeId, code, imei) !== null).toBe(valid);
   });
 });

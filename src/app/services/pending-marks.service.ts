@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { NetworkAdapter } from '../platform/network';
 import { KeyValueStore } from '../platform/store';
-import { CompanyAddress, companyLabel } from './company-address';
+import { CompanyAddress } from './company-address';
 import { DatabaseService, MarkRequest } from './database.service';
-import { isObject, isText } from './guards';
-import { PENDING_MARKS_KEY } from './session-keys';
+import { PENDING_MARKS_KEY, SessionIdentity, sessionIdentity } from './session-keys';
+import { isObject } from './type-guards';
 
 export { PENDING_MARKS_KEY };
 export const MARK_PATH = '/api/external/MarkEmployee';
@@ -14,12 +14,7 @@ const LIST_LOCK = 'pending-marks-list';
 const SEND_LOCK = 'pending-marks-send';
 
 /** Who a mark belongs to and where it goes: taken from the session in which it was taken. */
-export interface MarkIdentity {
-  employeeId: number | string;
-  /** The company code as a host label (lower case). */
-  companyCode: string;
-  imei: string;
-}
+export type MarkIdentity = SessionIdentity;
 
 /** A mark's own values: the fix's position and the time text of the decision. */
 export interface MarkValues extends MarkIdentity {
@@ -40,14 +35,6 @@ export interface SendRun {
   /** The status of the run's last send; absent when nothing was sent (none waiting, no connection). */
   status?: '200' | '400' | '408';
   sent: number;
-}
-
-/** The identity of a session's marks, or null when any part of it cannot go into a mark. */
-export function markIdentity(employeeId: unknown, companyCode: unknown, imei: unknown): MarkIdentity | null {
-  const validEmployee = (typeof employeeId === 'number' && Number.isFinite(employeeId)) || isText(employeeId);
-  const label = companyLabel(companyCode);
-  if (!validEmployee || label === null || !isText(imei)) return null;
-  return { employeeId: employeeId as number | string, companyCode: label, imei };
 }
 
 /** The mark body, its fields in the order the company service documents them. */
@@ -72,7 +59,7 @@ function isPendingMark(value: unknown): value is PendingMark {
     Number.isFinite(value['lon']) &&
     typeof value['date'] === 'string' &&
     value['isBuffer'] === 'true' &&
-    markIdentity(value['employeeId'], value['companyCode'], value['imei']) !== null
+    sessionIdentity(value['employeeId'], value['companyCode'], value['imei']) !== null
   );
 }
 

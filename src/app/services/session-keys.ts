@@ -1,7 +1,8 @@
 import type { DeviceAdapter } from '../platform/device';
 import type { KeyValueStore } from '../platform/store';
 import type { EmployeeRecord } from './database.service';
-import { isObject } from './guards';
+import { companyLabel } from './company-address';
+import { isIdentifier, isObject, isText } from './type-guards';
 
 /** The keys the sign-in pages write for the session; the member pages read the first three. */
 export const EMPLOYEE_RECORD_KEY = 'userLoginResDetail';
@@ -65,18 +66,17 @@ export async function readKey(store: KeyValueStore, key: string): Promise<unknow
   }
 }
 
-/** The session fields a member page keeps for its requests. */
-export interface MemberSessionFields {
-  employeeId?: unknown;
-  liveUserCode?: unknown;
-  deviceId?: unknown;
+/** Who the session's requests speak for and where they go. */
+export interface SessionIdentity {
+  employeeId: number | string;
+  /** The company code as a host label (lower case). */
+  companyCode: string;
+  imei: string;
 }
 
-/** Reads the session into a page's `employeeId`, `liveUserCode` and `deviceId`; never fails. */
-export async function readSessionFields(store: KeyValueStore, page: MemberSessionFields): Promise<MemberSession> {
-  const session = await readMemberSession(store);
-  page.employeeId = session.employeeId;
-  page.liveUserCode = session.liveUserCode;
-  page.deviceId = session.deviceId;
-  return session;
+/** The identity of a session, or null when any part of it cannot go into a request. */
+export function sessionIdentity(employeeId: unknown, companyCode: unknown, imei: unknown): SessionIdentity | null {
+  const label = companyLabel(companyCode);
+  if (!isIdentifier(employeeId) || label === null || !isText(imei)) return null;
+  return { employeeId, companyCode: label, imei };
 }

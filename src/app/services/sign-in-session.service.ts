@@ -4,7 +4,7 @@ import { KeyValueStore } from '../platform/store';
 import { createVerifier } from './offline-verifier';
 import { AuthenticationService } from './authentication.service';
 import type { EmployeeRecord } from './database.service';
-import { isObject } from './guards';
+import { isObject } from './type-guards';
 import { DEVICE_ID_KEY, EMPLOYEE_RECORD_KEY, LIVE_USER_CODE_KEY, USER_CODE_KEY, VERIFIER_KEY } from './session-keys';
 
 /** What an accepted sign-in keeps; a key left out is not written. */

@@ -1,17 +1,15 @@
 import { vi } from 'vitest';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import type { OnInit, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 import { SERVICE_SETTINGS, type ServiceSettings } from '../../environments/service-settings';
-import { FakeFade, NativeFade } from '../platform/fade';
+import { FakeFade, PageFade } from '../platform/fade';
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { AuthenticationService } from '../services/authentication.service';
 import { DatabaseService } from '../services/database.service';
-import { ALERT_BUTTON, FunctionsService } from '../services/functions.service';
 import { OverlayControllers } from '../services/overlay-controllers';
 
 /** Build settings for unit tests: company hosts under asistencia.example.com. */
@@ -30,17 +28,6 @@ export function recordRootNavigations(routes: string[]): Provider {
   return { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } };
 }
 
-/** Records every one-button alert as [text, button], and every toast as [text, position, ms] when asked. */
-export function recordAlerts(alerts: [string, string][], toasts?: [string, string, number | undefined][]): Provider {
-  const requireAlert = async (text: string, button: string) => void alerts.push([text, button]);
-  const feedback: Pick<FunctionsService, 'requireAlert' | 'alert' | 'MessageToast'> = {
-    requireAlert,
-    alert: (text: string) => requireAlert(text, ALERT_BUTTON),
-    MessageToast: async (text: string, position: string, ms?: number) => void toasts?.push([text, position, ms]),
-  };
-  return { provide: FunctionsService, useValue: feedback };
-}
-
 /** A promise that the test resolves when it chooses. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -48,20 +35,49 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
   return { promise, resolve };
 }
 
-/** Lets every pending completion run under a fake clock, without moving it. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+/**
+ * Lets the overlays asked for show, without any timer: the feedback path takes a few completions
+ * while no dialog is leaving.
+ */
+export async function overlaysShown(): Promise<void> {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
-/** Makes a page in the test injector, starts it and lets its first reads run under the fake clock. */
+/** Lets every pending completion run under a fake clock, without moving it. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+const pageInjectors = new WeakMap<object, EnvironmentInjector>();
+
+/**
+ * Makes a page in an injector of its own, starts it and lets its first reads run under the fake
+ * clock. `leavePage` then ends it as leaving the screen does.
+ */
 export async function openMemberPage<T extends OnInit>(page: new () => T): Promise<T> {
-  const opened = TestBed.runInInjectionContext(() => new page());
+  const opened = createPage(page);
   opened.ngOnInit();
   await settle();
   return opened;
 }
 
-/** A DatabaseService with the one read a page makes: records each address it is given, then gives `answer()`. */
+/** Makes a page in an injector of its own, without starting it. */
+export function createPage<T extends object>(page: new () => T): T {
+  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const made = injector.runInContext(() => new page());
+  pageInjectors.set(made, injector);
+  return made;
+}
+
+/** Leaves a page made by `openMemberPage` or `createPage`: what it tied to its life ends. */
+export function leavePage(page: object): void {
+  pageInjectors.get(page)?.destroy();
+}
+
+/**
+ * A DatabaseService with the one read a page makes: records each address it is given, then gives
+ * `answer()` in a later task, as a company's answer comes.
+ */
 export function fakeServiceRead(
   method: keyof DatabaseService,
   urls: (string | null)[],
@@ -69,6 +85,7 @@ export function fakeServiceRead(
 ): Provider {
   const read = async (url: string | null) => {
     urls.push(url);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return answer();
   };
   return { provide: DatabaseService, useValue: { [method]: read } };
@@ -81,101 +98,86 @@ export interface AnyResult {
   onmessage?: string;
 }
 
-/** What a member page's unit test steers and reads: the store, the network, the fade and recorders. */
-export interface MemberPageWorld {
-  store: FakeStore;
-  network: FakeNetwork;
-  fade: FakeFade;
-  /** Root navigations as joined paths, and "logout" when the page logs out. */
-  routes: string[];
-  alerts: [string, string][];
-  /** The kit's timed toasts, as [text, position, ms]. */
-  toasts: [string, string, number | undefined][];
-  /** The loading overlays the page opened: their texts, and how many are still open. */
-  overlays: { shown: string[]; open: number };
-}
-
-export interface MemberPageOptions {
-  /** Loading toasts shown and counted with the loading overlays; without it the overlay controllers refuse toasts. */
-  loadingToasts?: boolean;
-}
-
-/**
- * A member page's usual surroundings: a fake store and network (online), the fade, the navigation,
- * the logout and the alerts recorded, loading overlays counted, and the test settings. Add the
- * page's own fakes (its DatabaseService, position, ...) beside these providers.
- */
-export function memberPageWorld(options: MemberPageOptions = {}): { world: MemberPageWorld; providers: Provider[] } {
-  const network = new FakeNetwork();
-  network.type = 'wifi';
-  const world: MemberPageWorld = {
-    store: new FakeStore(),
-    network,
-    fade: new FakeFade(),
-    routes: [],
-    alerts: [],
-    toasts: [],
-    overlays: { shown: [], open: 0 },
-  };
-  const loading = {
-    create: async ({ message }: { message: string }) => ({
-      present: async () => {
-        world.overlays.shown.push(message);
-        world.overlays.open++;
-      },
-      dismiss: async () => {
-        world.overlays.open--;
-        return true;
-      },
-    }),
-  };
-  const providers: Provider[] = [
-    { provide: KeyValueStore, useValue: world.store },
-    { provide: NetworkAdapter, useValue: world.network },
-    { provide: NativeFade, useValue: world.fade },
-    { provide: LoadingController, useValue: loading },
-    // The overlay controllers at hand at once, as after the page's preload; alerts go through the recorder.
-    {
-      provide: OverlayControllers,
-      useValue: {
-        loading: async () => loading,
-        alert: () => Promise.reject(new Error('alerts are recorded through FunctionsService')),
-        toast: options.loadingToasts
-          ? async () => toastCounter(world.overlays)
-          : () => Promise.reject(new Error('toasts are recorded through FunctionsService')),
-        preload: async () => undefined,
-      },
-    },
-    recordRootNavigations(world.routes),
-    { provide: AuthenticationService, useValue: { logout: async () => void world.routes.push('logout') } },
-    recordAlerts(world.alerts, world.toasts),
-    provideTestSettings(),
-  ];
-  return { world, providers };
-}
-
-/** What a fake overlay controller was asked to show: its kind and its options. */
+/** What the kit's overlay controllers were asked to show, as the screen has it. */
 export interface OverlayRecord {
   kind: 'alert' | 'loading' | 'toast';
   options: Record<string, unknown>;
+  /** Shown and not yet gone. */
+  presented: boolean;
+  /** Gone: closed once shown, or taken away before it showed. */
   dismissed: boolean;
 }
 
+/** The kit's loading overlays and loading toasts (toasts without a duration): each message when shown, and how many stand open. */
+export interface OverlayCount {
+  shown: string[];
+  open: number;
+}
+
+/** The overlays of a test, seen in the shapes the page tests read them. */
+export interface OverlayViews {
+  /** Every overlay asked of the kit, in order. */
+  records: OverlayRecord[];
+  /** Each alert shown, as [text, button]. */
+  alerts: [string, string][];
+  /** Each toast with a duration shown, as [text, position, ms]. */
+  toasts: [string, string, number | undefined][];
+  /** Loading overlays and loading toasts. */
+  overlays: OverlayCount;
+}
+
+/** Empty views that `fakeOverlayControllers` fills in. */
+export function overlayViews(): OverlayViews {
+  return { records: [], alerts: [], toasts: [], overlays: { shown: [], open: 0 } };
+}
+
+function buttonText(options: Record<string, unknown>): string {
+  const [button] = (options['buttons'] as unknown[] | undefined) ?? [];
+  if (typeof button === 'string') return button;
+  return String((button as { text?: unknown } | undefined)?.text ?? '');
+}
+
 /**
- * Stands in for the lazily loaded overlay controllers: every overlay a page creates is recorded
- * with its options, shown at once and closed when dismissed.
+ * Stands in for the screen kit's overlay controllers behind the app's real FunctionsService: every
+ * overlay is recorded with its options, shows at once, closes when dismissed and, given a
+ * duration, closes itself after it, as the kit's do.
  */
-export function recordOverlays(overlays: OverlayRecord[]): Provider {
+export function fakeOverlayControllers(views: OverlayViews): Provider {
   const controller = (kind: OverlayRecord['kind']) => ({
     create: async (options: Record<string, unknown>) => {
-      const record: OverlayRecord = { kind, options, dismissed: false };
-      overlays.push(record);
+      const record: OverlayRecord = { kind, options, presented: false, dismissed: false };
+      views.records.push(record);
+      const gone = deferred<void>();
+      const willGo = deferred<void>();
+      const counted = kind === 'loading' || (kind === 'toast' && options['duration'] === undefined);
+      const dismiss = async () => {
+        if (!record.presented) return false;
+        record.presented = false;
+        record.dismissed = true;
+        if (counted) views.overlays.open--;
+        willGo.resolve();
+        gone.resolve();
+        return true;
+      };
       return {
-        present: async () => undefined,
-        dismiss: async () => {
-          record.dismissed = true;
-          return true;
+        present: async () => {
+          record.presented = true;
+          const message = String(options['message'] ?? '');
+          if (kind === 'alert') views.alerts.push([message, buttonText(options)]);
+          if (kind === 'toast' && !counted)
+            views.toasts.push([message, String(options['position']), options['duration'] as number]);
+          if (counted) {
+            views.overlays.shown.push(message);
+            views.overlays.open++;
+          }
+          const ms = options['duration'];
+          if (typeof ms === 'number' && ms > 0) setTimeout(() => void dismiss(), ms);
         },
+        dismiss,
+        // Taken off the page before it showed.
+        remove: () => void (record.dismissed = true),
+        onWillDismiss: () => willGo.promise,
+        onDidDismiss: () => gone.promise,
       };
     },
   });
@@ -183,48 +185,48 @@ export function recordOverlays(overlays: OverlayRecord[]): Provider {
     alert: async () => controller('alert'),
     loading: async () => controller('loading'),
     toast: async () => controller('toast'),
-    preload: () => undefined,
+    preload: async () => undefined,
   };
   return { provide: OverlayControllers, useValue: fake };
 }
 
-/** What the kit's loading overlays and toasts showed: each message when presented, and how many stand open. */
-export interface OverlayCount {
-  shown: string[];
-  open: number;
+/** Records every overlay asked of the kit with its options, behind the real FunctionsService. */
+export function recordOverlays(records: OverlayRecord[]): Provider {
+  return fakeOverlayControllers({ ...overlayViews(), records });
+}
+
+/** What a member page's unit test steers and reads: the store, the network, the fade and recorders. */
+export interface MemberPageWorld extends OverlayViews {
+  store: FakeStore;
+  network: FakeNetwork;
+  fade: FakeFade;
+  /** Root navigations as joined paths, and "logout" when the page logs out. */
+  routes: string[];
 }
 
 /**
- * Fake loading and toast controllers that record into `overlays`; a toast created with a duration
- * closes itself after it, as the kit's does.
+ * A member page's usual surroundings: a fake store and network (online), the fade, the navigation,
+ * the logout and every overlay recorded behind the app's real feedback path, and the test
+ * settings. Add the page's own fakes (its DatabaseService, position, ...) beside these providers.
  */
-export function countOverlays(overlays: OverlayCount): Provider[] {
-  const controller = toastCounter(overlays);
-  return [
-    { provide: LoadingController, useValue: controller },
-    { provide: ToastController, useValue: controller },
-  ];
-}
-
-/** A fake loading or toast controller counting into `overlays`; one made with a duration closes itself after it. */
-function toastCounter(overlays: OverlayCount) {
-  return {
-    create: async ({ message, duration }: { message: string; duration?: number }) => {
-      let open = false;
-      const dismiss = async () => {
-        if (open) overlays.open--;
-        open = false;
-        return true;
-      };
-      return {
-        present: async () => {
-          overlays.shown.push(message);
-          overlays.open++;
-          open = true;
-          if (duration !== undefined && duration > 0) setTimeout(() => void dismiss(), duration);
-        },
-        dismiss,
-      };
-    },
+export function memberPageWorld(): { world: MemberPageWorld; providers: Provider[] } {
+  const network = new FakeNetwork();
+  network.type = 'wifi';
+  const world: MemberPageWorld = {
+    store: new FakeStore(),
+    network,
+    fade: new FakeFade(),
+    routes: [],
+    ...overlayViews(),
   };
+  const providers: Provider[] = [
+    { provide: KeyValueStore, useValue: world.store },
+    { provide: NetworkAdapter, useValue: world.network },
+    { provide: PageFade, useValue: world.fade },
+    fakeOverlayControllers(world),
+    recordRootNavigations(world.routes),
+    { provide: AuthenticationService, useValue: { logout: async () => void world.routes.push('logout') } },
+    provideTestSettings(),
+  ];
+  return { world, providers };
 }

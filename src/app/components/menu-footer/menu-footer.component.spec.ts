@@ -1,9 +1,11 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { describe, expect, it } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
+import { FakeFade, PageFade } from '../../platform/fade';
+import { FooterAnchor } from '../../services/footer-anchor';
 import { MenuFooterComponent, buttonsForDepth } from './menu-footer.component';
 
 describe('MenuFooterComponent', () => {
@@ -24,9 +26,10 @@ describe('MenuFooterComponent', () => {
     const navigations: string[][] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: NativeFade, useValue: fade },
+        { provide: PageFade, useValue: fade },
         { provide: Router, useValue: { navigate: (to: string[]) => navigations.push(to) } },
         { provide: NavController, useValue: { navigateRoot: () => navigations.push(['root']) } },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-menu-footer')) },
       ],
     });
     const component = TestBed.runInInjectionContext(() => new MenuFooterComponent());
@@ -63,5 +66,14 @@ describe('MenuFooterComponent', () => {
     expect(emitted).toEqual(['logout']);
     expect(fade.fades).toEqual([800]);
     expect(navigations).toEqual([['members', 'dashboard']]);
+  });
+
+  it('is what bottom toasts stand above while it is on screen', () => {
+    const { component } = footer('mymark');
+    const anchor = TestBed.inject(FooterAnchor);
+    component.ngOnInit();
+    expect(anchor.current()?.tagName).toBe('APP-MENU-FOOTER');
+    component.ngOnDestroy();
+    expect(anchor.current()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 
+import { FooterAnchor } from '../../services/footer-anchor';
 import { PageNavigation } from '../../services/page-navigation.service';
 
 /** Pages whose back button leads to the menu. */
@@ -28,8 +29,10 @@ export function buttonsForDepth(valCapa: unknown): 0 | 1 | 2 | undefined {
   styleUrls: ['./menu-footer.component.scss'],
   standalone: false,
 })
-export class MenuFooterComponent implements OnInit {
+export class MenuFooterComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(PageNavigation);
+  private readonly anchor = inject(FooterAnchor);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   @Input() id = '';
   @Input() valCapa: number | undefined;
@@ -41,6 +44,12 @@ export class MenuFooterComponent implements OnInit {
 
   ngOnInit(): void {
     this.cargarNavegacion();
+    // A bottom toast stands above this bar, so that its buttons stay tappable while it is up.
+    this.anchor.shown(this.host);
+  }
+
+  ngOnDestroy(): void {
+    this.anchor.gone(this.host);
   }
 
   clickBack(): void {

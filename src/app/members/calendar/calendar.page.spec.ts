@@ -7,6 +7,7 @@ import {
   OverlayCount,
   deferred,
   fakeServiceRead,
+  leavePage,
   memberPageWorld,
   openMemberPage,
   settle,
@@ -45,7 +46,7 @@ describe('CalendarPage', () => {
     vi.useFakeTimers();
     // A Wednesday.
     vi.setSystemTime(new Date(2019, 3, 10, 9, 0, 0));
-    const { world, providers } = memberPageWorld({ loadingToasts: true });
+    const { world, providers } = memberPageWorld();
     ({ store, alerts, toasts, routes, overlays } = world);
     store.seed(SESSION);
     reads = [];
@@ -152,25 +153,25 @@ describe('CalendarPage', () => {
   });
 
   it('withdraws the return when the employee leaves first', async () => {
-    reply = { status: '400', response: 408 };
+    reply = { status: '400', response: [] };
     const page = await openPage();
     await vi.advanceTimersByTimeAsync(3000);
     page.dashboardGo();
-    page.ngOnDestroy();
+    leavePage(page);
     await vi.advanceTimersByTimeAsync(10000);
     expect(routes).toEqual(['members/dashboard']);
   });
 
-  it('a result that comes after the page was left still closes the toast and says so, but moves nobody', async () => {
+  it('a result that comes after the page was left closes the toast and shows nothing, nor moves anybody', async () => {
     const later = deferred<AnyResult>();
     reply = later.promise;
     const page = await openPage();
     expect(overlays.open).toBe(1);
-    page.ngOnDestroy();
+    leavePage(page);
     later.resolve({ status: '400' });
     await settle();
     expect(overlays.open).toBe(0);
-    expect(toasts).toEqual([NO_SCHEDULE]);
+    expect(toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(10000);
     expect(routes).toEqual([]);
   });
@@ -200,22 +201,21 @@ describe('CalendarPage', () => {
     expect([page.leftCount, page.rightCount]).toEqual([1, 0]);
   });
 
-  it('sends nothing and shows no toast without a stored device identity', async () => {
-    store.data.delete('deviceIdLocalStorage');
+  it.each([
+    { why: 'no stored device identity', key: 'deviceIdLocalStorage' },
+    { why: 'no company code', key: 'liveUserCode' },
+    { why: 'no employee record', key: 'userLoginResDetail' },
+  ])('with $why nothing is sent, "Error de servicio" is said once and the footer still works', async ({ key }) => {
+    store.data.delete(key);
     const page = await openPage();
     expect(reads).toEqual([]);
     expect(overlays.shown).toEqual([]);
+    expect(alerts).toEqual([['Error de servicio', 'De acuerdo']]);
     await vi.advanceTimersByTimeAsync(10000);
     expect(routes).toEqual([]);
     expect(page.employeeScheduleLeftRight).toBeUndefined();
-  });
-
-  it('without a company code forms no address, so the client sends nothing', async () => {
-    store.data.delete('liveUserCode');
-    reply = { status: '400', response: 408 };
-    await openPage();
-    expect(reads).toEqual([null]);
-    expect(toasts).toEqual([NO_SCHEDULE]);
+    page.dashboardGo();
+    expect(routes).toEqual(['members/dashboard']);
   });
 
   it('on a Sunday today is "Domingo"', async () => {

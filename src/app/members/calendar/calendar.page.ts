@@ -1,15 +1,12 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { caretBack, caretForward } from 'ionicons/icons';
 
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
-import { PageLoader } from '../../services/page-loading';
+import { injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { PageTimers } from '../../services/page-timers';
-import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import {
   EmployeeScheduleDay,
@@ -38,15 +35,13 @@ export const SKELETON_ROWS = [1, 2, 3, 4, 5, 6, 7];
   styleUrls: ['./calendar.page.scss'],
   standalone: false,
 })
-export class CalendarPage implements OnInit, OnDestroy {
+export class CalendarPage implements OnInit {
   private readonly authService = inject(AuthenticationService);
-  private readonly _function = inject(FunctionsService);
+  private readonly page = injectMemberPage();
+  private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
   private readonly address = inject(CompanyAddress);
-  private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(PageNavigation);
-  private readonly loader = inject(PageLoader);
-  private readonly timers = new PageTimers();
 
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
@@ -71,43 +66,35 @@ export class CalendarPage implements OnInit, OnDestroy {
   protected readonly skeletonRows = SKELETON_ROWS;
   /** The date line of the week shown; null when its range does not yield two dates. */
   protected dateLine: string | null = null;
-  private left = false;
 
   ngOnInit(): void {
     void this.start();
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-    this.timers.clear();
-  }
-
   private async start(): Promise<void> {
-    await readSessionFields(this.store, this);
-    if (this.deviceId === undefined || this.left) return;
+    await this.page.readInto(this);
     await this.EmployeeScheduleList();
   }
 
   async EmployeeScheduleList(): Promise<void> {
+    // A session that cannot form the address sends nothing; the page has said so.
+    const identity = await this.page.identity();
+    if (identity === null || this.page.left) return;
     this.allMonthName = MONTH_NAMES;
-    const toast = this.loader.toast(LOADING_TEXT);
+    const toast = this._function.loadingToast(LOADING_TEXT);
     this.currentday = weekdayName(new Date());
-    // An unusable company code, employee id or device identity forms no address: nothing is sent,
-    // and the client reports it as no schedule.
-    const url = this.address.readUrl(this.liveUserCode, SCHEDULE_PATH, this.employeeId, this.deviceId);
+    const url = this.address.readUrl(identity.companyCode, SCHEDULE_PATH, identity.employeeId, identity.imei);
     const result = await this._socketService.serviceEmployeeScheduleList(url);
-    void this.loader.close(toast);
+    void toast.close();
+    if (this.page.left) return;
     switch (result.status) {
       case '200':
         if (this.takeWeeks(toScheduleWeeks(result.response))) return;
         // A reply without a readable week is no schedule.
-        this.noDataToast();
-        if (!this.left) this.timers.after(RETURN_AFTER_MS, () => this.dashboardGo());
+        this.noSchedule();
         return;
       case '400':
-        this.noDataToast();
-        // Withdrawn when the page is left, so the return never pulls the employee off another page.
-        if (!this.left) this.timers.after(RETURN_AFTER_MS, () => this.dashboardGo());
+        this.noSchedule();
         return;
       case '408':
         // A failed or unanswered read: the employee is told, and stays until they leave.
@@ -117,7 +104,7 @@ export class CalendarPage implements OnInit, OnDestroy {
   }
 
   badRequestTimeoutAlert(): void {
-    void this._function.alert('Tiempo de Respuesta Agotado');
+    this._function.alert('Tiempo de Respuesta Agotado');
   }
 
   /** Shows the first week; false when the reply held none that can be read. */
@@ -163,7 +150,13 @@ export class CalendarPage implements OnInit, OnDestroy {
   }
 
   noDataToast(): void {
-    void this._function.MessageToast(NO_SCHEDULE_TEXT, 'middle', NO_SCHEDULE_TOAST_MS);
+    this._function.MessageToast(NO_SCHEDULE_TEXT, 'middle', NO_SCHEDULE_TOAST_MS);
+  }
+
+  /** No schedule: the toast, then the return to the menu, withdrawn should the page be left before. */
+  private noSchedule(): void {
+    this.noDataToast();
+    this.page.timers.after(RETURN_AFTER_MS, () => this.dashboardGo());
   }
 
   dashboardGo(): void {

@@ -1,4 +1,4 @@
-import { isObject } from '../../services/guards';
+import { isObject } from '../../services/type-guards';
 import { shownText } from '../reply-text';
 
 /** One day entry of a week of the schedule, every field as text ("" when left out). */

@@ -8,7 +8,7 @@ import { ChangePasswordRequest, DatabaseService } from '../../services/database.
 import { OfflineLoginVerifier, createVerifier, matchesVerifier } from '../../services/offline-verifier';
 import { VERIFIER_KEY } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
-import { AnyResult, deferred, memberPageWorld, recordAlerts } from '../../test-support/page-fakes';
+import { AnyResult, deferred, memberPageWorld } from '../../test-support/page-fakes';
 import { ChangepasswordPageModule } from './changepassword.module';
 import {
   CHANGED_TEXT,
@@ -53,22 +53,25 @@ describe('ChangepasswordPage', () => {
     overlays = Object.assign(world.overlays, { openAtAlert: [] });
     sends = [];
     reply = { status: '200', response: { status: 1, Message: '' } };
-    const alertRecorder = recordAlerts(alerts, toasts) as { useValue: { alert: (text: string) => Promise<void> } };
-    const recordAlert = alertRecorder.useValue.alert;
-    // Each alert notes how many loading overlays were still open when it was asked for.
-    alertRecorder.useValue.alert = (text) => {
-      overlays.openAtAlert.push(overlays.open);
-      return recordAlert(text);
-    };
+    // Each alert notes how many loading overlays were still open when it showed.
+    const recordAlert = alerts.push.bind(alerts);
+    Object.defineProperty(alerts, 'push', {
+      enumerable: false,
+      value: (...shown: [string, string][]) => {
+        overlays.openAtAlert.push(overlays.open);
+        return recordAlert(...shown);
+      },
+    });
     TestBed.configureTestingModule({
       providers: [
         ...providers,
-        alertRecorder,
         {
           provide: DatabaseService,
           useValue: {
             serviceChangePassword: async (url: string | null, body: ChangePasswordRequest) => {
               sends.push({ url, body });
+              // The company's answer comes in a later task.
+              await new Promise((resolve) => setTimeout(resolve, 0));
               return reply;
             },
           },
@@ -240,6 +243,7 @@ describe('ChangepasswordPage', () => {
     page.oldPasswordNotRepeat();
     expect([page.newPassword, page.rePassword]).toEqual(left);
     expect(focusedOn).toEqual(focused === null ? [] : [focused]);
+    await flush();
     expect(toasts).toEqual(focused === null ? [] : [[SAME_AS_CURRENT_TEXT, 'bottom', 2000]]);
   });
 
@@ -297,6 +301,7 @@ describe('ChangepasswordPage screen', () => {
     page.oldPassword = page.newPassword = '1234';
     inputs[1].dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1234' } }));
     expect(page.newPassword).toBe('');
+    await flush();
     expect(toasts).toEqual([[SAME_AS_CURRENT_TEXT, 'bottom', 2000]]);
   });
 });

@@ -1,21 +1,20 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import type { IonInput } from '@ionic/angular/ion-input';
 
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService, EnvelopeResult } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
-import { PageLoader } from '../../services/page-loading';
+import { SERVICE_ERROR_TEXT, injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
 import { changePasswordRequest, passwordCheck, sameAsCurrent } from './password-checks';
 
 export const CHANGE_PASSWORD_PATH = '/api/external/ChangePassword';
 export const CHANGED_TEXT = 'Clave cambiada exitosamente';
 export const TIMEOUT_TEXT = 'Tiempo de Respuesta Agotado';
-export const SERVICE_ERROR_TEXT = 'Error de servicio';
+export { SERVICE_ERROR_TEXT };
 export const SAME_AS_CURRENT_TEXT = 'No se puede usar la misma clave antigua';
 
 /** Gives a field the focus; a field that cannot take it is left as it is. */
@@ -36,12 +35,13 @@ function focus(input: IonInput | undefined): void {
 })
 export class ChangepasswordPage implements OnInit {
   private readonly authenticationService = inject(AuthenticationService);
-  private readonly _function = inject(FunctionsService);
+  private readonly page = injectMemberPage();
+  private readonly _function = this.page.feedback;
+  // The outcome of a change that was sent is told on the profile it returns to.
+  private readonly functions = inject(FunctionsService);
   private readonly _socketService = inject(DatabaseService);
   private readonly address = inject(CompanyAddress);
-  private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(PageNavigation);
-  private readonly loader = inject(PageLoader);
   private readonly signInSession = inject(SignInSession);
 
   oldPassword = '';
@@ -61,11 +61,7 @@ export class ChangepasswordPage implements OnInit {
   private busy = false;
 
   ngOnInit(): void {
-    this.ready = this.readSession();
-  }
-
-  private async readSession(): Promise<void> {
-    await readSessionFields(this.store, this);
+    this.ready = this.page.readInto(this).then(() => undefined);
   }
 
   /** The tap on "ACEPTAR": the tests in their order, then the change. */
@@ -91,13 +87,9 @@ export class ChangepasswordPage implements OnInit {
       const body = changePasswordRequest(this, this.employeeId, this.deviceId);
       const url = this.address.url(this.liveUserCode, CHANGE_PASSWORD_PATH);
       if (body === null || url === null) return this.changePasswordResponseAlert(SERVICE_ERROR_TEXT);
-      const overlay = this.loader.open('Procesando Información ...');
-      let result: EnvelopeResult;
-      try {
-        result = await this._socketService.serviceChangePassword(url, body);
-      } finally {
-        void this.loader.close(overlay);
-      }
+      const result: EnvelopeResult = await this._function.withLoading('Procesando Información ...', () =>
+        this._socketService.serviceChangePassword(url, body),
+      );
       this.onResult(result, body.newPassword);
     } finally {
       this.busy = false;
@@ -128,7 +120,7 @@ export class ChangepasswordPage implements OnInit {
   oldPasswordNotRepeat(): void {
     const repeated = sameAsCurrent(this);
     if (repeated === null) return;
-    void this._function.MessageToast(SAME_AS_CURRENT_TEXT, 'bottom', 2000);
+    this._function.MessageToast(SAME_AS_CURRENT_TEXT, 'bottom', 2000);
     if (repeated === 'newPassword') {
       this.newPassword = '';
       focus(this.inputPassword);
@@ -147,18 +139,19 @@ export class ChangepasswordPage implements OnInit {
   }
 
   requireAlert(): void {
-    void this._function.alert('Por favor llena todos los espacios');
+    this._function.alert('Por favor llena todos los espacios');
   }
 
   passwordValid(): void {
-    void this._function.MessageToast('La contraseña debe ser número', 'top', 2000);
+    this._function.MessageToast('La contraseña debe ser número', 'top', 2000);
   }
 
   passwordMatchAlert(): void {
-    void this._function.alert('No coincide');
+    this._function.alert('No coincide');
   }
 
+  /** Whether the change was made must reach the employee, on whatever page they are by then. */
   changePasswordResponseAlert(text: string): void {
-    void this._function.alert(text);
+    void this.functions.alert(text);
   }
 }

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
+import { FakeFade, PageFade } from '../../platform/fade';
 import { FakeNetwork, NetworkAdapter } from '../../platform/network';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
@@ -11,7 +11,14 @@ import { DatabaseService, MarkRequest } from '../../services/database.service';
 import { PENDING_MARKS_KEY } from '../../services/pending-marks.service';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
-import { AnyResult, deferred, memberPageWorld, recordAlerts, settle } from '../../test-support/page-fakes';
+import {
+  AnyResult,
+  deferred,
+  fakeOverlayControllers,
+  memberPageWorld,
+  overlayViews,
+  settle,
+} from '../../test-support/page-fakes';
 
 const RECORD = {
   EmployeeId: 1001,
@@ -177,10 +184,10 @@ describe('DashboardPage screen', () => {
         provideIonicAngular({}),
         { provide: KeyValueStore, useValue: store },
         { provide: NetworkAdapter, useValue: network },
-        { provide: NativeFade, useValue: new FakeFade() },
+        { provide: PageFade, useValue: new FakeFade() },
         { provide: NavController, useValue: { navigateRoot: () => undefined } },
         { provide: AuthenticationService, useValue: {} },
-        recordAlerts([]),
+        fakeOverlayControllers(overlayViews()),
       ],
     });
     const fixture = TestBed.createComponent(DashboardPage);

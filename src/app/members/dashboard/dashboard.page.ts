@@ -1,13 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeRecord } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
-import { PageLoader, PageLoading } from '../../services/page-loading';
+import { FunctionsService, OpenOverlay } from '../../services/functions.service';
+import { injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { PendingMarksService, SendRun } from '../../services/pending-marks.service';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
+import { shownText } from '../reply-text';
 import { MenuTile, visibleTiles } from './menu-tiles';
 
 /** The hub of the member area; each time it is created it also sends the marks that wait. */
@@ -19,17 +19,19 @@ import { MenuTile, visibleTiles } from './menu-tiles';
 })
 export class DashboardPage implements OnInit {
   private readonly authenticationService = inject(AuthenticationService);
+  private readonly page = injectMemberPage();
+  // How a run of waiting marks ended is told whatever screen is shown by then.
   private readonly _function = inject(FunctionsService);
   private readonly pendingMarks = inject(PendingMarksService);
-  private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(PageNavigation);
-  private readonly loader = inject(PageLoader);
 
   currentVal = 1;
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   userInfoItems?: EmployeeRecord;
   /** The tiles the record allows, in their order. */
   tiles: MenuTile[] = [];
+  /** First and last name as the greeting shows them; a field that is not text shows nothing. */
+  protected greetingName = '';
 
   my_calendar_menu = 'assets/img/menu/my_calendar_menu.png';
   my_events_menu = 'assets/img/menu/my_events_menu.png';
@@ -46,22 +48,25 @@ export class DashboardPage implements OnInit {
 
   private async readRecord(): Promise<void> {
     // Without a record the menu offers logout alone.
-    const { record } = await readMemberSession(this.store);
+    const { record } = await this.page.session();
     if (record === undefined) return;
     this.tiles = visibleTiles(record);
+    this.greetingName = `${shownText(record.FirstName)} ${shownText(record.LastName)}`;
     this.userInfoItems = record;
   }
 
   /** Sends the marks that wait, under an overlay while sending, and says how the run ended. */
   async markEmployee(): Promise<void> {
-    const overlays: Promise<PageLoading | null>[] = [];
+    const overlays: OpenOverlay[] = [];
     let run: SendRun | null = null;
     try {
-      run = await this.pendingMarks.sendAll(() => overlays.push(this.loader.open('Procesando marca pendiente...')));
+      run = await this.pendingMarks.sendAll(() =>
+        overlays.push(this.page.feedback.loading('Procesando marca pendiente...')),
+      );
     } catch {
       run = null;
     } finally {
-      for (const overlay of overlays) await this.loader.close(overlay);
+      for (const overlay of overlays) await overlay.close();
     }
     switch (run?.status) {
       case '200':

@@ -6,7 +6,7 @@ import { BackgroundLocationAdapter, FakeBackgroundLocation, StoredLocation } fro
 import { FakeFade } from '../../platform/fade';
 import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { FakeNetwork } from '../../platform/network';
-import { FakePosition, PositionAdapter } from '../../platform/position';
+import { FakePosition, PositionAdapter, PositionFix, PositionOptions } from '../../platform/position';
 import { FakeStore } from '../../platform/store';
 import { DatabaseService, MarkRequest } from '../../services/database.service';
 import { PENDING_MARKS_KEY, PendingMark } from '../../services/pending-marks.service';
@@ -20,7 +20,7 @@ import {
   TIMEOUT_TEXT,
 } from './entermark.page';
 import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
-import { AnyResult, deferred, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
+import { AnyResult, deferred, leavePage, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
 
 const SESSION = {
   userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', HasGeolocationMarks: true },
@@ -29,6 +29,15 @@ const SESSION = {
 };
 const FIX = { coords: { latitude: -33.448912345678, longitude: -70.669345678912 } };
 const MARK_URL = 'https://demo.asistencia.example.com/api/external/MarkEmployee';
+
+/** A fix that comes in a later task, as the phone's does. */
+class SlowPosition extends FakePosition {
+  override async currentPosition(options: PositionOptions): Promise<PositionFix> {
+    const fix = super.currentPosition(options);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return fix;
+  }
+}
 
 describe('EntermarkPage', () => {
   let store: FakeStore;
@@ -49,7 +58,7 @@ describe('EntermarkPage', () => {
     const { world, providers } = memberPageWorld();
     ({ store, network, fade, alerts, routes, overlays } = world);
     store.seed(SESSION);
-    position = new FakePosition();
+    position = new SlowPosition();
     position.fix = FIX;
     accuracy = new FakeLocationAccuracy();
     background = new FakeBackgroundLocation();
@@ -67,6 +76,8 @@ describe('EntermarkPage', () => {
           useValue: {
             markEmployee: async (url: string | null, body: MarkRequest) => {
               sends.push({ url, body });
+              // The company's answer comes in a later task.
+              await new Promise((resolve) => setTimeout(resolve, 0));
               return reply;
             },
           },
@@ -79,11 +90,19 @@ describe('EntermarkPage', () => {
 
   const openPage = () => openMemberPage(EntermarkPage);
 
+  /** A tap on "MARCAR", run to its end with every timer it starts. */
+  async function mark(page: EntermarkPage): Promise<void> {
+    const tap = page.enableLocation();
+    await vi.runAllTimersAsync();
+    await tap;
+    await settle();
+  }
+
   const pending = () => store.peek<PendingMark[]>(PENDING_MARKS_KEY) ?? [];
 
   it('sends the exact mark body to the company host, then shows the reply and opens my marks', async () => {
     const page = await openPage();
-    await page.enableLocation();
+    await mark(page);
 
     expect(sends).toEqual([
       {
@@ -126,11 +145,13 @@ describe('EntermarkPage', () => {
     expect(page.buttonDisabled).toBe(true);
 
     held.resolve({ status: '400', response: 'Fuera de horario' });
+    await vi.runAllTimersAsync();
     await first;
+    await settle();
     expect(alerts).toEqual([['Fuera de horario', 'De acuerdo']]);
     expect(page.buttonDisabled).toBe(false);
     background.locations = [{ isFromMockProvider: false }];
-    await page.enableLocation();
+    await mark(page);
     expect(accuracy.requests).toBe(2);
   });
 
@@ -140,9 +161,11 @@ describe('EntermarkPage', () => {
     const page = await openPage();
     const tap = page.enableLocation();
     await settle();
-    page.ngOnDestroy();
+    leavePage(page);
     held.resolve({ status: '200', response: { Response: 'Marca satisfactoria' }, onmessage: 'Marca satisfactoria' });
+    await vi.runAllTimersAsync();
     await tap;
+    await settle();
     expect(sends).toHaveLength(1);
     expect(alerts).toEqual([['Marca satisfactoria', 'De acuerdo']]);
     expect(routes).toEqual([]);
@@ -154,11 +177,12 @@ describe('EntermarkPage', () => {
     const first = await openPage();
     const tap = first.enableLocation();
     await settle();
-    first.ngOnDestroy();
+    leavePage(first);
     const second = await openPage();
     expect(second.buttonDisabled).toBe(true);
     await second.enableLocation();
     read.resolve([{ isFromMockProvider: false }]);
+    await vi.runAllTimersAsync();
     await tap;
     expect(sends).toHaveLength(1);
     expect(second.buttonDisabled).toBe(false);
@@ -167,7 +191,7 @@ describe('EntermarkPage', () => {
   it('ignores a tap that comes before the session keys are read', async () => {
     const page = TestBed.runInInjectionContext(() => new EntermarkPage());
     page.ngOnInit();
-    await page.enableLocation();
+    await mark(page);
     expect(accuracy.requests).toBe(0);
   });
 
@@ -188,7 +212,7 @@ describe('EntermarkPage', () => {
     });
     reply = { status: '408', response: 408 };
     const page = await openPage();
-    await page.enableLocation();
+    await mark(page);
 
     const body = sends[0].body;
     expect(pending().map((entry) => entry.id)).toEqual(['earlier', expect.any(String)]);
@@ -219,7 +243,7 @@ describe('EntermarkPage', () => {
     background.locations = [{ isFromMockProvider: !mock }, { isFromMockProvider: mock }];
     network.type = type;
     const page = await openPage();
-    await page.enableLocation();
+    await mark(page);
     expect(alerts).toEqual(expected);
     expect(sends).toHaveLength(sent);
     expect(pending()).toHaveLength(kept);
@@ -231,7 +255,7 @@ describe('EntermarkPage', () => {
     network.type = 'none';
     store.fail('set', PENDING_MARKS_KEY);
     const page = await openPage();
-    await page.enableLocation();
+    await mark(page);
     expect(alerts).toEqual([[CAPTURE_FAILED_TEXT, 'De acuerdo']]);
     expect(page.buttonDisabled).toBe(false);
   });
@@ -263,7 +287,7 @@ describe('EntermarkPage', () => {
     await settle();
     position.fix = { coords: { latitude: -20.5, longitude: -70.1 } };
     background.locations = [{ isFromMockProvider: false }];
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.runAllTimersAsync();
     await road;
     expect(sends.map((call) => [call.body.lat, call.body.lon])).toEqual([[-20.5, -70.1]]);
     expect(overlays.shown.filter((text) => text === 'Procesando ubicación...')).toHaveLength(2);
@@ -293,7 +317,7 @@ describe('EntermarkPage', () => {
   ])('when %s nothing is sent or kept, and "MARCAR" works again', async (_why, arrange, expected) => {
     arrange();
     const page = await openPage();
-    await page.enableLocation();
+    await mark(page);
     expect(alerts).toEqual(expected);
     expect([sends.length, pending().length, overlays.open, page.buttonDisabled]).toEqual([0, 0, 0, false]);
   });
@@ -317,7 +341,7 @@ describe('EntermarkPage', () => {
     fixture.detectChanges();
     expect(marcar()?.disabled).toBe(true);
     held.resolve({ status: '400', response: 'No' });
-    await settle();
+    await vi.runAllTimersAsync();
     fixture.detectChanges();
     expect(marcar()?.disabled).toBe(false);
   });

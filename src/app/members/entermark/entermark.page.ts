@@ -1,18 +1,15 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 
 import { BackgroundLocationAdapter, StoredLocation } from '../../platform/background-location';
 import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { NetworkAdapter } from '../../platform/network';
 import { PositionAdapter } from '../../platform/position';
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
-import { isObject } from '../../services/guards';
 import { MarkInProgress } from '../../services/mark-in-progress.service';
-import { OverlayControllers } from '../../services/overlay-controllers';
-import { PageLoader } from '../../services/page-loading';
+import { SERVICE_ERROR_TEXT, injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
 import {
   MARK_PATH,
@@ -20,9 +17,9 @@ import {
   MarkValues,
   PendingMarksService,
   buildMarkRequest,
-  markIdentity,
 } from '../../services/pending-marks.service';
-import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY, sessionIdentity } from '../../services/session-keys';
+import { isObject } from '../../services/type-guards';
 import {
   ATTEMPT_DELAY_MS,
   BACKGROUND_LOCATION_SETTINGS,
@@ -34,7 +31,7 @@ import {
   markTimeText,
 } from './mark-road';
 
-export const SERVICE_ERROR_TEXT = 'Error de servicio';
+export { SERVICE_ERROR_TEXT };
 export const CAPTURED_TEXT = 'Marca capturada, será validada una vez encontremos conexión al sistema.';
 export const CAPTURE_FAILED_TEXT = 'No fue posible guardar la marca. Intente nuevamente.';
 export const TIMEOUT_TEXT = 'Tiempo agotado para la respuesta.';
@@ -60,20 +57,19 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
   styleUrls: ['./entermark.page.scss'],
   standalone: false,
 })
-export class EntermarkPage implements OnInit, OnDestroy {
+export class EntermarkPage implements OnInit {
   private readonly authenticationService = inject(AuthenticationService);
+  private readonly page = injectMemberPage();
+  // A mark goes on to its end once its screen is left, and its fate is told wherever the employee is.
   private readonly _function = inject(FunctionsService);
   private readonly _socketService = inject(DatabaseService);
   private readonly pendingMarks = inject(PendingMarksService);
   private readonly address = inject(CompanyAddress);
-  private readonly store = inject(KeyValueStore);
   private readonly position = inject(PositionAdapter);
   private readonly locationAccuracy = inject(LocationAccuracyAdapter);
   private readonly backgroundLocation = inject(BackgroundLocationAdapter);
   private readonly network = inject(NetworkAdapter);
   private readonly navigation = inject(PageNavigation);
-  private readonly loader = inject(PageLoader);
-  private readonly overlays = inject(OverlayControllers);
   private readonly marking = inject(MarkInProgress);
 
   currentVal = 2;
@@ -81,8 +77,6 @@ export class EntermarkPage implements OnInit, OnDestroy {
   employeeId: unknown;
   liveUserCode: unknown;
   deviceId: unknown;
-  /** Set once the employee has left the screen. */
-  private left = false;
   /** False until the session keys have been read: a mark before that would carry unset values. */
   loaded = false;
   lat?: number;
@@ -103,17 +97,12 @@ export class EntermarkPage implements OnInit, OnDestroy {
     void this.readSession();
   }
 
-  ngOnDestroy(): void {
-    // A mark under way goes on to its end; only the move to my marks is for a screen still shown.
-    this.left = true;
-  }
-
   /**
    * The session keys, and the overlays of the mark road: "MARCAR" waits for both, so that a mark
    * taken once the connection has dropped still has everything it shows.
    */
   private async readSession(): Promise<void> {
-    await Promise.all([readSessionFields(this.store, this), this.overlays.preload()]);
+    await Promise.all([this.page.readInto(this), this._function.preload()]);
     this.loaded = true;
   }
 
@@ -124,7 +113,7 @@ export class EntermarkPage implements OnInit, OnDestroy {
   }
 
   private async markRoad(): Promise<void> {
-    const identity = markIdentity(this.employeeId, this.liveUserCode, this.deviceId);
+    const identity = sessionIdentity(this.employeeId, this.liveUserCode, this.deviceId);
     if (identity === null) {
       this.badRequestAlert();
       return;
@@ -173,7 +162,7 @@ export class EntermarkPage implements OnInit, OnDestroy {
   /** One position fix under its own overlay; null when it gave no usable position. */
   async getLatLongMobile(): Promise<{ lat: number; lon: number } | null> {
     try {
-      const fix = await this.loader.withLoading('Procesando ubicación...', () =>
+      const fix = await this._function.withLoading('Procesando ubicación...', () =>
         this.position.currentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS }),
       );
       const latitude: unknown = fix?.coords?.latitude;
@@ -229,13 +218,14 @@ export class EntermarkPage implements OnInit, OnDestroy {
   async markEmployee(mark: MarkValues): Promise<void> {
     const body = buildMarkRequest(mark, 'false');
     const url = this.address.url(mark.companyCode, MARK_PATH);
-    const result = await this.loader.withLoading('Ingresando marca empleado...', () =>
+    const result = await this._function.withLoading('Ingresando marca empleado...', () =>
       this._socketService.markEmployee(url, body),
     );
     switch (result.status) {
       case '200':
         this.markEmployeeResponseAlert(result.onmessage);
-        if (!this.left) this.navigation.root(['members', 'mymark']);
+        // Only the move to my marks is for a screen still shown.
+        if (!this.page.left) this.navigation.root(['members', 'mymark']);
         return;
       case '400': {
         const refusal = result.response ?? '';

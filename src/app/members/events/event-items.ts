@@ -1,4 +1,4 @@
-import { isObject } from '../../services/guards';
+import { isObject } from '../../services/type-guards';
 
 /** One event of the employee, as the events read gives it. */
 export interface EventItem {

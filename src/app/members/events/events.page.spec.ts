@@ -8,6 +8,7 @@ import {
   AnyResult,
   deferred,
   fakeServiceRead,
+  leavePage,
   memberPageWorld,
   openMemberPage,
   settle,
@@ -44,7 +45,7 @@ describe('EventsPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const { world, providers: built } = memberPageWorld({ loadingToasts: true });
+    const { world, providers: built } = memberPageWorld();
     ({ store, alerts, toasts, routes, overlays: loading } = world);
     worldProviders = built;
     store.seed(SESSION);
@@ -76,15 +77,12 @@ describe('EventsPage', () => {
     expect(urls).toEqual(['https://acme.asistencia.example.com/api/external/GetEvents?employeeId=1001&imei=a%26b+c']);
   });
 
-  it('asks nothing and shows no toast without a device identity', async () => {
-    store.seed({ deviceIdLocalStorage: null });
-    const page = await openPage();
-    expect([urls, loading.shown, alerts]).toEqual([[], [], []]);
-    expect(page.getEventsItems).toBeUndefined();
-  });
-
-  it('sends nothing with a company code that cannot be an address, and says so', async () => {
-    store.seed({ liveUserCode: 'a/b' });
+  it.each([
+    { why: 'no device identity', seed: { deviceIdLocalStorage: null } },
+    { why: 'a company code that cannot be an address', seed: { liveUserCode: 'a/b' } },
+    { why: 'an employee id that is no identifier', seed: { userLoginResDetail: { EmployeeId: { $ne: 1 } } } },
+  ])('sends nothing with $why, and says so once', async ({ seed }) => {
+    store.seed(seed);
     const page = await openPage();
     expect([urls, loading.shown]).toEqual([[], []]);
     expect(alerts).toEqual([['Error de servicio', 'De acuerdo']]);
@@ -115,23 +113,23 @@ describe('EventsPage', () => {
     reply = { status: '400', response: [] };
     const page = await openPage();
     await vi.advanceTimersByTimeAsync(2000);
-    page.ngOnDestroy();
+    leavePage(page);
     await vi.advanceTimersByTimeAsync(10000);
     expect(toasts).toHaveLength(1);
     expect(routes).toEqual([]);
   });
 
-  it('a result that comes after the page was left still closes the loading toast', async () => {
+  it('a result that comes after the page was left closes the loading toast and shows nothing', async () => {
     const held = deferred<AnyResult>();
     reply = held.promise;
     const page = await openPage();
     expect(loading.open).toBe(1);
-    page.ngOnDestroy();
+    leavePage(page);
     held.resolve({ status: '400', response: [] });
     await settle();
     await vi.advanceTimersByTimeAsync(10000);
     expect(loading.open).toBe(0);
-    expect(toasts).toEqual([['No hay información de eventos', 'middle', 2000]]);
+    expect(toasts).toEqual([]);
     expect(routes).toEqual([]);
   });
 

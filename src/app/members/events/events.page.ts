@@ -1,21 +1,18 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
-import { PageLoader } from '../../services/page-loading';
+import { SERVICE_ERROR_TEXT, injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { PageTimers } from '../../services/page-timers';
-import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { EventItem, STATE_PICTURES, eventDay, eventItems, statePicture } from './event-items';
 
 export const EVENTS_PATH = '/api/external/GetEvents';
 export const LOADING_TEXT = 'Cargando Eventos...';
 export const NO_DATA_TEXT = 'No hay información de eventos';
 export const RETURNING_TEXT = 'Volviendo a vista principal';
-export const SERVICE_ERROR_TEXT = 'Error de servicio';
+export { SERVICE_ERROR_TEXT };
 export const TIMEOUT_TEXT = 'Tiempo de Respuesta Agotado';
 /** After an empty list: the second toast, then the return to the menu, counted from the result. */
 export const RETURNING_TOAST_MS = 3000;
@@ -29,17 +26,13 @@ const TOAST_MS = 2000;
   styleUrls: ['./events.page.scss'],
   standalone: false,
 })
-export class EventsPage implements OnInit, OnDestroy {
+export class EventsPage implements OnInit {
   private readonly authService = inject(AuthenticationService);
-  private readonly _function = inject(FunctionsService);
+  private readonly page = injectMemberPage();
+  private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
   private readonly address = inject(CompanyAddress);
-  private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(PageNavigation);
-  private readonly loader = inject(PageLoader);
-  private readonly timers = new PageTimers();
-  /** Set once the page is left: a result that comes later starts no timer of its own. */
-  private left = false;
 
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
@@ -60,27 +53,20 @@ export class EventsPage implements OnInit, OnDestroy {
     void this.start();
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-    this.timers.clear();
-  }
-
   private async start(): Promise<void> {
-    await readSessionFields(this.store, this);
-    if (this.deviceId === undefined) return;
+    await this.page.readInto(this);
     await this.getEventsService();
   }
 
   async getEventsService(): Promise<void> {
-    const url = this.address.readUrl(this.liveUserCode, EVENTS_PATH, this.employeeId, this.deviceId);
-    if (url === null) {
-      // A session that cannot form the address: nothing is sent.
-      this.badRequestAlert();
-      return;
-    }
-    const toast = this.loader.toast(LOADING_TEXT);
+    // A session that cannot form the address sends nothing; the page has said so.
+    const identity = await this.page.identity();
+    if (identity === null || this.page.left) return;
+    const url = this.address.readUrl(identity.companyCode, EVENTS_PATH, identity.employeeId, identity.imei);
+    const toast = this._function.loadingToast(LOADING_TEXT);
     const result = await this._socketService.serviceViewEvents(url);
-    void this.loader.close(toast);
+    void toast.close();
+    if (this.page.left) return;
     switch (result.status) {
       case '200': {
         const items = eventItems(result.response);
@@ -106,17 +92,16 @@ export class EventsPage implements OnInit, OnDestroy {
   }
 
   badRequestAlert(): void {
-    void this._function.requireAlert(SERVICE_ERROR_TEXT, 'De acuerdo');
+    this._function.requireAlert(SERVICE_ERROR_TEXT, 'De acuerdo');
   }
 
   noDataToast(): void {
-    void this._function.MessageToast(NO_DATA_TEXT, 'middle', TOAST_MS);
-    if (this.left) return;
-    this.timers.after(RETURNING_TOAST_MS, () => void this._function.MessageToast(RETURNING_TEXT, 'middle', TOAST_MS));
+    this._function.MessageToast(NO_DATA_TEXT, 'middle', TOAST_MS);
+    this.page.timers.after(RETURNING_TOAST_MS, () => this._function.MessageToast(RETURNING_TEXT, 'middle', TOAST_MS));
   }
 
   badRequestTimeoutAlert(): void {
-    void this._function.requireAlert(TIMEOUT_TEXT, 'De acuerdo');
+    this._function.requireAlert(TIMEOUT_TEXT, 'De acuerdo');
   }
 
   dashboardGo(): void {
@@ -135,6 +120,6 @@ export class EventsPage implements OnInit, OnDestroy {
   private noEvents(): void {
     this.getEventsItems = [];
     this.noDataToast();
-    if (!this.left) this.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
+    this.page.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
   }
 }

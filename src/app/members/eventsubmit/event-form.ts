@@ -55,11 +55,6 @@ export function shownDay(value: string | undefined): string | null {
   return `${date}-${month}-${year}`;
 }
 
-/** An identifier as the request carries it: a number or a text, unchanged. */
-export function isIdentifier(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
 /** The body of a save, its members in their set order. */
 export function buildEventRequest(
   employeeId: number | string,

@@ -10,7 +10,7 @@ import {
   EventSubmitService,
   EventTypesResult,
 } from '../../services/event-submit.service';
-import { deferred, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
+import { deferred, leavePage, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
 import { EventsubmitPageModule } from './eventsubmit.module';
 import { EventsubmitPage } from './eventsubmit.page';
 
@@ -27,6 +27,7 @@ const TYPES = [
 describe('EventsubmitPage', () => {
   let store: FakeStore;
   let toasts: [string, string, number | undefined][];
+  let alerts: [string, string][];
   let routes: string[];
   let overlays: { shown: string[]; open: number };
   let typeReads: (string | null)[];
@@ -48,6 +49,8 @@ describe('EventsubmitPage', () => {
           },
           sumbitEvent: async (url: string | null, body: EventRequest) => {
             saves.push({ url, body: JSON.parse(JSON.stringify(body)) as EventRequest });
+            // The company's answer comes in a later task.
+            await new Promise((resolve) => setTimeout(resolve, 0));
             return saveReply;
           },
         },
@@ -59,7 +62,7 @@ describe('EventsubmitPage', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0));
     const { world, providers: built } = memberPageWorld();
-    ({ store, toasts, routes, overlays } = world);
+    ({ store, toasts, alerts, routes, overlays } = world);
     worldProviders = built;
     store.seed(SESSION);
     typeReads = [];
@@ -72,6 +75,13 @@ describe('EventsubmitPage', () => {
   afterEach(() => vi.useRealTimers());
 
   const openForm = () => openMemberPage(EventsubmitPage);
+
+  /** A tap on "Agregar", run until the save has ended. */
+  async function send(page: EventsubmitPage): Promise<void> {
+    const sent = page.send_event_request();
+    await settle();
+    await sent;
+  }
 
   /** Fills the form as the screen's changes would. */
   function fill(page: EventsubmitPage, type: number | string, start: string, end: string, comment: string) {
@@ -192,7 +202,7 @@ describe('EventsubmitPage', () => {
     fill(page, 'P', '2026-12-28', '2026-12-30', '  ');
     page.selectEvents.value = 1;
     page.validate_select();
-    await page.send_event_request();
+    await send(page);
     expect(saves).toEqual([
       {
         url: 'https://acme.asistencia.example.com/autoconsulta/saveEvent',
@@ -219,24 +229,26 @@ describe('EventsubmitPage', () => {
     saveReply = { status: '0' };
     const page = await openForm();
     fill(page, 1, '2026-12-28', '2026-12-28', 'a');
-    await page.send_event_request();
+    await send(page);
+    await settle();
     expect(toasts).toEqual([['Error de conexion intente mas tarde', 'middle', 1500]]);
-    page.ngOnDestroy();
+    leavePage(page);
     await vi.advanceTimersByTimeAsync(5000);
     expect(routes).toEqual([]);
   });
 
-  it('a save that ends after the page was left shows its toast but pulls nobody to the menu', async () => {
+  it('a save that ends after the page was left shows nothing and pulls nobody to the menu', async () => {
     const held = deferred<EventSubmitResult>();
     saveReply = held.promise;
     const page = await openForm();
     fill(page, 1, '2026-12-28', '2026-12-28', 'a');
     const sent = page.send_event_request();
-    page.ngOnDestroy();
+    leavePage(page);
     held.resolve({ status: '200', response: null });
+    await settle();
     await sent;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(toasts).toEqual([['Evento ingresado con exito', 'middle', 1500]]);
+    expect(toasts).toEqual([]);
     expect(routes).toEqual([]);
     expect(overlays.open).toBe(0);
   });
@@ -246,7 +258,7 @@ describe('EventsubmitPage', () => {
     const page = await openForm();
     fill(page, 1, '2026-12-28', '2026-12-29', 'Trámite');
     const before = stage(page);
-    await page.send_event_request();
+    await send(page);
     await settle();
     expect(toasts).toEqual([['Existe evento para rango de fechas seleccionadas', 'middle', 1500]]);
     expect(stage(page)).toEqual(before);
@@ -255,7 +267,7 @@ describe('EventsubmitPage', () => {
     expect(routes).toEqual([]);
     saveReply = { status: '200', response: null };
     page.validate_date_end('2026-12-31');
-    await page.send_event_request();
+    await send(page);
     expect(saves.map((save) => save.body.To)).toEqual(['2026-12-29T03:00:00.000Z', '2026-12-31T03:00:00.000Z']);
   });
 
@@ -265,19 +277,22 @@ describe('EventsubmitPage', () => {
     const page = await openForm();
     fill(page, 1, '2026-12-28', '2026-12-28', 'a');
     const first = page.send_event_request();
-    await page.send_event_request();
+    await send(page);
     expect(saves).toHaveLength(1);
     held.resolve({ status: '200', response: null });
     await first;
-    await page.send_event_request();
+    await send(page);
     expect(saves).toHaveLength(1);
   });
 
-  it('sends nothing without a stored employee, and says the save failed', async () => {
+  it('without a stored employee reads no types and says so; a save forced on it sends nothing and fails', async () => {
     store.seed({ userLoginResDetail: null });
     const page = await openForm();
+    expect(typeReads).toEqual([]);
+    expect(alerts).toEqual([['Error de servicio', 'De acuerdo']]);
     fill(page, 1, '2026-12-28', '2026-12-28', 'a');
-    await page.send_event_request();
+    await send(page);
+    await settle();
     expect(saves).toEqual([]);
     expect(toasts).toEqual([['Error de conexion intente mas tarde', 'middle', 1500]]);
   });

@@ -1,6 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import {
@@ -10,13 +9,11 @@ import {
   EventType,
   SAVE_EVENT_PATH,
 } from '../../services/event-submit.service';
-import { FunctionsService } from '../../services/functions.service';
-import { isObject } from '../../services/guards';
-import { PageLoader } from '../../services/page-loading';
+import { injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { PageTimers } from '../../services/page-timers';
-import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
-import { COMMENT_MAX, LimitKind, buildEventRequest, dateFormat, isIdentifier, pickedDay, shownDay } from './event-form';
+import { EMPLOYEE_RECORD_KEY, SessionIdentity } from '../../services/session-keys';
+import { isIdentifier, isObject } from '../../services/type-guards';
+import { COMMENT_MAX, LimitKind, buildEventRequest, dateFormat, pickedDay, shownDay } from './event-form';
 
 export const TYPES_FAILED_TEXT = 'Problemas, intente mas tarde';
 export const SAVED_TEXT = 'Evento ingresado con exito';
@@ -47,17 +44,17 @@ const closedPicker = (): DatePicker => ({ disabled: true, open: false });
   styleUrls: ['./eventsubmit.page.scss'],
   standalone: false,
 })
-export class EventsubmitPage implements OnInit, OnDestroy {
+export class EventsubmitPage implements OnInit {
   private readonly authService = inject(AuthenticationService);
-  private readonly _functionService = inject(FunctionsService);
+  private readonly page = injectMemberPage();
+  private readonly _functionService = this.page.feedback;
   private readonly _events = inject(EventSubmitService);
   private readonly address = inject(CompanyAddress);
-  private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(PageNavigation);
-  private readonly loader = inject(PageLoader);
-  private readonly timers = new PageTimers();
-  /** Set once the page is left: a result that comes later starts no timer of its own. */
-  private left = false;
+  /** The comment box: it keeps what was typed; the page writes into it only to empty it. */
+  @ViewChild('comment', { read: ElementRef }) private commentBox?: ElementRef<{ value?: string | null }>;
+  /** Who the save speaks for, once the session has been read. */
+  private identity: SessionIdentity | null = null;
 
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
@@ -85,21 +82,18 @@ export class EventsubmitPage implements OnInit, OnDestroy {
     void this.start();
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-    this.timers.clear();
-  }
-
   private async start(): Promise<void> {
-    await readSessionFields(this.store, this);
-    if (this.deviceId !== undefined) await this.getEvents();
+    await this.page.readInto(this);
+    // A session that cannot form the address sends nothing; the page has said so.
+    this.identity = await this.page.identity();
+    if (this.identity !== null) await this.getEvents();
   }
 
   /** Reads the catalogue of event types into the select. */
   async getEvents(): Promise<void> {
-    const result = await this._events.readEventTypes(this.address.url(this.liveUserCode, EVENT_TYPES_PATH));
+    const result = await this._events.readEventTypes(this.address.url(this.identity?.companyCode, EVENT_TYPES_PATH));
     if (result.status === 'types') this.eventsType = result.types;
-    else if (result.status === 'failed') void this._functionService.MessageToast(TYPES_FAILED_TEXT, 'bottom', 2000);
+    else if (result.status === 'failed') this._functionService.MessageToast(TYPES_FAILED_TEXT, 'bottom', 2000);
   }
 
   /** A start day picked: opens the end picker from it, and checks a picked end day again. */
@@ -138,18 +132,23 @@ export class EventsubmitPage implements OnInit, OnDestroy {
     this.buttonEventSend.disabled = this.textAreaDetail.value === '';
   }
 
+  /** Empties the comment, in the box too: the box is never bound back, so a late handler cannot refill it. */
+  private clearComment(): void {
+    this.validate_textarea('');
+    if (this.commentBox !== undefined) this.commentBox.nativeElement.value = '';
+  }
+
   async send_event_request(): Promise<void> {
     if (this.sending || this.buttonEventSend.disabled) return;
     this.sending = true;
-    const overlay = this.loader.open(SENDING_TEXT);
-    const result = await this.save();
-    void this.loader.close(overlay);
+    const result = await this._functionService.withLoading(SENDING_TEXT, () => this.save());
+    if (this.page.left) return;
     switch (result.status) {
       case '200':
         this.finish(SAVED_TEXT);
         return;
       case '473':
-        void this._functionService.MessageToast(EXISTS_TEXT, 'middle', RESULT_TOAST_MS);
+        this._functionService.MessageToast(EXISTS_TEXT, 'middle', RESULT_TOAST_MS);
         this.sending = false;
         return;
       case '0':
@@ -199,7 +198,7 @@ export class EventsubmitPage implements OnInit, OnDestroy {
       this.textAreaDetail.disabled = false;
     } else {
       this.textAreaDetail.disabled = true;
-      this.validate_textarea('');
+      this.clearComment();
     }
     this.date_event_start = start;
     this.date_event_end = end;
@@ -210,16 +209,17 @@ export class EventsubmitPage implements OnInit, OnDestroy {
     const type = this.selectEvents.value;
     const first = this.date_event_start;
     const last = this.date_event_end;
-    if (!isIdentifier(this.employeeId) || type === undefined || first === undefined || last === undefined) {
+    const identity = this.identity;
+    if (identity === null || type === undefined || first === undefined || last === undefined) {
       return Promise.resolve({ status: '0' });
     }
-    const body = buildEventRequest(this.employeeId, type, first, last, this.textAreaDetail.value);
-    return this._events.sumbitEvent(this.address.url(this.liveUserCode, SAVE_EVENT_PATH), body);
+    const body = buildEventRequest(identity.employeeId, type, first, last, this.textAreaDetail.value);
+    return this._events.sumbitEvent(this.address.url(identity.companyCode, SAVE_EVENT_PATH), body);
   }
 
   private finish(text: string): void {
-    void this._functionService.MessageToast(text, 'middle', RESULT_TOAST_MS);
-    if (!this.left) this.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
+    this._functionService.MessageToast(text, 'middle', RESULT_TOAST_MS);
+    this.page.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
   }
 }
 

@@ -1,4 +1,4 @@
-import { isObject } from '../../services/guards';
+import { isObject } from '../../services/type-guards';
 import { shownText } from '../reply-text';
 
 /** One day of the employee's marks, every field as text ("" when the service left it out). */

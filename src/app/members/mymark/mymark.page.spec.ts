@@ -41,7 +41,7 @@ describe('MymarkPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const { world, providers } = memberPageWorld({ loadingToasts: true });
+    const { world, providers } = memberPageWorld();
     ({ store, alerts, toasts, routes, overlays } = world);
     store.seed(SESSION);
     reads = [];
@@ -158,24 +158,18 @@ describe('MymarkPage', () => {
     expect(overlays.open).toBe(0);
   });
 
-  it('sends nothing and shows nothing without a stored device identity', async () => {
-    store.data.delete('deviceIdLocalStorage');
+  it.each([
+    { why: 'no stored device identity', remove: 'deviceIdLocalStorage' },
+    { why: 'no company code', remove: 'liveUserCode' },
+    { why: 'no employee record', remove: 'userLoginResDetail' },
+  ])('with $why nothing is sent, and "Error de servicio" is said once', async ({ remove }) => {
+    store.data.delete(remove);
     const page = await openPage();
     expect(reads).toEqual([]);
     expect(overlays.shown).toEqual([]);
     expect(toasts).toEqual([]);
+    expect(alerts).toEqual([['Error de servicio', 'De acuerdo']]);
     expect(page.arregloNumbers).toEqual([]);
-  });
-
-  it.each([
-    { why: 'no company code', remove: 'liveUserCode' },
-    { why: 'no employee record', remove: 'userLoginResDetail' },
-  ])('with $why forms no address, so the client sends nothing', async ({ remove }) => {
-    store.data.delete(remove);
-    reply = { status: '400', response: 408 };
-    await openPage();
-    expect(reads).toEqual([null]);
-    expect(toasts).toEqual([['Datos no encontrados', 'bottom', 2000]]);
   });
 
   it('percent-encodes the query values', async () => {

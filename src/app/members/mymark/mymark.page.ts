@@ -1,16 +1,14 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { caretBack, caretForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
-import { PageLoader } from '../../services/page-loading';
+import { injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { EMPLOYEE_RECORD_KEY, readSessionFields } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import { EmployeeMarkDay, toMarkDays } from './mark-days';
 
@@ -28,14 +26,13 @@ export const NO_DATA_TOAST_MS = 2000;
   styleUrls: ['./mymark.page.scss'],
   standalone: false,
 })
-export class MymarkPage implements OnInit, OnDestroy {
+export class MymarkPage implements OnInit {
   private readonly authService = inject(AuthenticationService);
-  private readonly _function = inject(FunctionsService);
+  private readonly page = injectMemberPage();
+  private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
   private readonly address = inject(CompanyAddress);
-  private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(PageNavigation);
-  private readonly loader = inject(PageLoader);
 
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
@@ -58,7 +55,6 @@ export class MymarkPage implements OnInit, OnDestroy {
   protected readonly caretForward = caretForward;
   /** The slide in view. Only it and its neighbours draw the day: the others cannot be seen. */
   protected slideShown = 0;
-  private left = false;
 
   /** The slider is drawn once the days are there; it starts at its first slide. */
   @ViewChild('slider') set slider(ref: ElementRef<SwiperContainer> | undefined) {
@@ -80,23 +76,17 @@ export class MymarkPage implements OnInit, OnDestroy {
     void this.start();
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-  }
-
   private async start(): Promise<void> {
-    await readSessionFields(this.store, this);
-    if (this.deviceId === undefined || this.left) return;
+    await this.page.readInto(this);
     await this.employeeMarkService();
   }
 
   async employeeMarkService(): Promise<void> {
-    const overlay = this.loader.open(LOADING_TEXT);
-    // An unusable company code, employee id or device identity forms no address: nothing is sent,
-    // and the client reports it as nothing found.
-    const url = this.address.readUrl(this.liveUserCode, MARKS_PATH, this.employeeId, this.deviceId);
-    const result = await this._socketService.serviceMarkEmployeed(url);
-    void this.loader.close(overlay);
+    // A session that cannot form the address sends nothing; the page has said so.
+    const identity = await this.page.identity();
+    if (identity === null || this.page.left) return;
+    const url = this.address.readUrl(identity.companyCode, MARKS_PATH, identity.employeeId, identity.imei);
+    const result = await this._function.withLoading(LOADING_TEXT, () => this._socketService.serviceMarkEmployeed(url));
     switch (result.status) {
       case '200':
         // A reply without a readable day is nothing found.

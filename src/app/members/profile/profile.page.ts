@@ -1,10 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 
-import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeRecord } from '../../services/database.service';
+import { injectMemberPage } from '../../services/member-page';
 import { PageNavigation } from '../../services/page-navigation.service';
-import { EMPLOYEE_RECORD_KEY, readMemberSession } from '../../services/session-keys';
+import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ProfileField, profileFields } from './profile-fields';
 
 /** The employee's own data as sign-in stored it, and the way to the password change. */
@@ -16,7 +16,7 @@ import { ProfileField, profileFields } from './profile-fields';
 })
 export class ProfilePage implements OnInit {
   private readonly authenticationService = inject(AuthenticationService);
-  private readonly store = inject(KeyValueStore);
+  private readonly page = injectMemberPage();
   private readonly navigation = inject(PageNavigation);
 
   currentVal = 2;
@@ -32,7 +32,7 @@ export class ProfilePage implements OnInit {
 
   private async readRecord(): Promise<void> {
     // Without a record (or with one that is not a record) the panel stays away; nothing is reported.
-    const { record } = await readMemberSession(this.store);
+    const { record } = await this.page.session();
     if (record === undefined) return;
     this.fields = profileFields(record);
     this.userInfoItems = record;

@@ -1,20 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FakeFade, NativeFade } from '../../platform/fade';
+import { FakeFade, PageFade } from '../../platform/fade';
 import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { FakePosition, PositionAdapter } from '../../platform/position';
 import { AuthenticationService } from '../../services/authentication.service';
 import { TestingPage } from './testing.page';
-import { recordRootNavigations } from '../../test-support/page-fakes';
+import {
+  OverlayViews,
+  fakeOverlayControllers,
+  overlayViews,
+  recordRootNavigations,
+} from '../../test-support/page-fakes';
 
 describe('TestingPage', () => {
   let accuracy: FakeLocationAccuracy;
   let position: FakePosition;
   let fade: FakeFade;
   let routes: string[];
-  let alerts: string[];
+  let views: OverlayViews;
+  /** The alerts shown, by their text. */
+  const alerts = () => views.alerts.map(([text]) => text);
 
   beforeEach(() => {
     accuracy = new FakeLocationAccuracy();
@@ -22,20 +28,15 @@ describe('TestingPage', () => {
     position.fix = { coords: { latitude: 1, longitude: 2 } };
     fade = new FakeFade();
     routes = [];
-    alerts = [];
+    views = overlayViews();
     TestBed.configureTestingModule({
       providers: [
         { provide: LocationAccuracyAdapter, useValue: accuracy },
         { provide: PositionAdapter, useValue: position },
-        { provide: NativeFade, useValue: fade },
+        { provide: PageFade, useValue: fade },
         recordRootNavigations(routes),
         { provide: AuthenticationService, useValue: { logout: async () => routes.push('logout') } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async ({ message }: { message: string }) => ({ present: async () => void alerts.push(message) }),
-          },
-        },
+        fakeOverlayControllers(views),
       ],
     });
   });
@@ -58,7 +59,7 @@ describe('TestingPage', () => {
     };
     await testing.enableLocation();
     expect(position.requests).toEqual([{ enableHighAccuracy: true, timeout: 30000 }]);
-    expect([states, testing.buttonDisabled, alerts]).toEqual([[true], false, []]);
+    expect([states, testing.buttonDisabled, alerts()]).toEqual([[true], false, []]);
   });
 
   it.each([
@@ -70,7 +71,7 @@ describe('TestingPage', () => {
     const testing = page();
     await testing.enableLocation();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(alerts).toEqual(expected);
+    expect(alerts()).toEqual(expected);
     expect(position.requests).toHaveLength(fixes);
     expect(testing.buttonDisabled).toBe(false);
   });

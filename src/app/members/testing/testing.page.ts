@@ -4,7 +4,7 @@ import { arrowBack, logOutOutline } from 'ionicons/icons';
 import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { PositionAdapter } from '../../platform/position';
 import { AuthenticationService } from '../../services/authentication.service';
-import { OverlayControllers } from '../../services/overlay-controllers';
+import { injectPageFeedback } from '../../services/page-feedback';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { failureText } from '../entermark/mark-road';
 
@@ -21,7 +21,7 @@ export class TestingPage implements OnInit {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly locationAccuracy = inject(LocationAccuracyAdapter);
   private readonly position = inject(PositionAdapter);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly feedback = injectPageFeedback();
   private readonly navigation = inject(PageNavigation);
 
   buttonDisabled = false;
@@ -66,11 +66,8 @@ export class TestingPage implements OnInit {
   locationErrorAlert(error: unknown): void {
     const text = failureText(error);
     if (text === null) return;
-    void this.overlays
-      .alert()
-      .then((controller) => controller.create({ message: text, buttons: ['De acuerdo'] }))
-      .then((alert) => alert.present())
-      .catch(() => undefined);
+    // The developer screen keeps the kit's own look.
+    this.feedback.requireAlert(text, 'De acuerdo', 'kit');
   }
 
   dashboardGo(): void {

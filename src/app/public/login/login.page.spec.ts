@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SERVICE_SETTINGS } from '../../../environments/service-settings';
@@ -9,7 +8,7 @@ import { FakePushNotifications, PushNotificationsAdapter } from '../../platform/
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService, LoginRequest } from '../../services/database.service';
-import { AnyResult, recordAlerts } from '../../test-support/page-fakes';
+import { AnyResult, fakeOverlayControllers, overlayViews, overlaysShown } from '../../test-support/page-fakes';
 import { LoginPage, OFFLINE_WAIT_MS } from './login.page';
 import { OfflineLoginVerifier, createVerifier } from '../../services/offline-verifier';
 
@@ -45,9 +44,20 @@ describe('LoginPage', () => {
     log = [];
     requests = [];
     reply = () => Promise.resolve(ACCEPTED);
-    alerts = [];
-    toasts = [];
-    overlays = { created: 0, dismissed: 0, options: [] };
+    const views = overlayViews();
+    ({ alerts, toasts } = views);
+    const loadings = () => views.records.filter((record) => record.kind === 'loading');
+    overlays = {
+      get created() {
+        return loadings().length;
+      },
+      get dismissed() {
+        return loadings().filter((record) => record.dismissed).length;
+      },
+      get options() {
+        return loadings().map((record) => record.options);
+      },
+    };
 
     const set = store.set.bind(store);
     store.set = (key: string, value: unknown) => {
@@ -78,23 +88,7 @@ describe('LoginPage', () => {
             },
           },
         },
-        recordAlerts(alerts, toasts),
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async (options: unknown) => {
-              overlays.created++;
-              overlays.options.push(options);
-              return {
-                present: async () => undefined,
-                dismiss: async () => {
-                  overlays.dismissed++;
-                  return true;
-                },
-              };
-            },
-          },
-        },
+        fakeOverlayControllers(views),
         { provide: AuthenticationService, useValue: { login: async () => void log.push('login') } },
       ],
     });
@@ -114,6 +108,7 @@ describe('LoginPage', () => {
   it('signs in with a new code: identity, record, codes, session code, verifier, then the session', async () => {
     const page = open({ username: '12345678', password: '1234', code: 'ACME' });
     await page.loginWithCode();
+    await overlaysShown();
 
     expect(requests).toEqual([
       { url: LOGIN_URL('acme'), body: { rut: '12345678', password: '1234', imei: 'personal_computer_login' } },
@@ -159,6 +154,7 @@ describe('LoginPage', () => {
     store.seed({ userCode: codes, liveUserCode: 'alfa', deviceIdLocalStorage: 'dev-1' });
     const page = open({ username: '12345678', password: '1234', code: 'beta' });
     await page[road]();
+    await overlaysShown();
     expect(requests.map((r) => r.url)).toEqual([LOGIN_URL(label)]);
     expect(log).toEqual(written);
     expect(store.peek('userCode')).toEqual(codes);
@@ -171,6 +167,7 @@ describe('LoginPage', () => {
     await page.ready;
     store.seed({ userCode: ['alfa', 'beta'] });
     await page.loginWithCode();
+    await overlaysShown();
     expect(store.peek('userCode')).toEqual(['alfa', 'beta', 'acme']);
   });
 
@@ -179,6 +176,7 @@ describe('LoginPage', () => {
     store.seed({ deviceIdLocalStorage: 'dev-1' });
     const page = open({ username: '12345678', password: '1234', code: 'acme' });
     await page.loginWithCode();
+    await overlaysShown();
     expect(Object.keys(requests[0].body)).toEqual(['rut', 'password', 'imei', 'tokenFcm']);
     expect(requests[0].body.tokenFcm).toBe('tok-1');
     expect(store.peek('deviceFcmToken')).toBe('tok-1');
@@ -200,6 +198,7 @@ describe('LoginPage', () => {
     store.seed({ deviceIdLocalStorage: 'dev-1' });
     const page = open({ username: '12345678', password: '1234', code: 'acme' });
     await page.loginWithCode();
+    await overlaysShown();
     expect(alerts).toEqual([[text, 'De acuerdo']]);
     expect(log).toEqual([]);
     expect([page.username, page.password, page.code]).toEqual(['12345678', '1234', 'acme']);
@@ -216,6 +215,7 @@ describe('LoginPage', () => {
       store.fail('set', key);
       const page = open({ username: '12345678', password: '1234', code: 'acme' });
       await page.loginWithCode();
+      await overlaysShown();
       expect(log).not.toContain('login');
       expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
       expect(store.peek('offlineLoginVerifier')).not.toEqual({ salt: 'old', hash: 'old', iterations: 600000 });
@@ -235,6 +235,7 @@ describe('LoginPage', () => {
     store.fail('set', 'userLoginResDetail');
     const page = open({ username: '12345678', password: '1234', code: 'beta' });
     await page.loginWithCode();
+    await overlaysShown();
     expect(log).toEqual(['userLoginResDetail']);
     expect(store.peek('offlineLoginVerifier')).toBeNull();
     expect(store.peek('liveUserCode')).toBe('alfa');
@@ -245,6 +246,7 @@ describe('LoginPage', () => {
     store.fail('set', 'deviceIdLocalStorage');
     const page = open({ username: '12345678', password: '1234', code: 'acme' });
     await page.loginWithCode();
+    await overlaysShown();
     expect(requests).toEqual([]);
     expect(log).toEqual(['deviceIdLocalStorage']);
     expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
@@ -261,6 +263,7 @@ describe('LoginPage', () => {
   it('sends nothing for a code that is no host label', async () => {
     const page = open({ username: '12345678', password: '1234', code: 'acme.evil.com/x' });
     await page.loginWithCode();
+    await overlaysShown();
     expect(requests).toEqual([]);
     expect(overlays.created).toBe(0);
     expect(alerts).toEqual([['Por favor llena todos los espacios', 'De acuerdo']]);
@@ -270,6 +273,7 @@ describe('LoginPage', () => {
     store.seed({ userCode: ['Demo'], deviceIdLocalStorage: 'dev-1' });
     const page = open({ username: '12345678', password: '1234' });
     await page.loginWithPreviousCode();
+    await overlaysShown();
     expect(requests).toEqual([]);
     expect(alerts).toEqual([['Por favor llena todos los espacios', 'De acuerdo']]);
   });
@@ -277,6 +281,7 @@ describe('LoginPage', () => {
   it('shows the number toast at the top for 2000 ms', async () => {
     const page = open({ username: '12345678', password: '12a4', code: 'acme' });
     await page.loginWithCode();
+    await overlaysShown();
     expect(toasts).toEqual([['La contraseña debe ser número', 'top', 2000]]);
     expect(requests).toEqual([]);
   });
@@ -289,6 +294,7 @@ describe('LoginPage', () => {
     device.id = id;
     const page = open({ username: '12345678', password: '1234', code: 'acme' });
     await page.loginWithCode();
+    await overlaysShown();
     expect(requests.map((r) => r.body.imei)).toEqual(sent === null ? [] : [sent]);
     expect(store.peek('deviceIdLocalStorage')).toBe(sent);
     expect(alerts).toEqual([]);
@@ -298,6 +304,7 @@ describe('LoginPage', () => {
     store.seed({ userCode: ['alfa'], liveUserCode: 'alfa', deviceIdLocalStorage: 'dev-1', userLoginResDetail: RECORD });
     const page = open({ password: '1234' });
     await page.loginWithPreviousCode();
+    await overlaysShown();
     expect(requests).toEqual([{ url: LOGIN_URL('alfa'), body: { rut: '12345678', password: '1234', imei: 'dev-1' } }]);
   });
 
@@ -310,13 +317,16 @@ describe('LoginPage', () => {
     const second = page.loginWithCode();
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     await page.loginWithCode();
+    await overlaysShown();
     answer({ status: '400', response: { status: 0, Message: 'No' } });
     await Promise.all([first, second]);
+    await overlaysShown();
     expect(requests).toHaveLength(1);
     expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
     expect(alerts).toEqual([['No', 'De acuerdo']]);
     reply = () => Promise.resolve({ status: '408', response: 408 });
     await page.loginWithCode();
+    await overlaysShown();
     expect(requests).toHaveLength(2);
   });
 
@@ -353,6 +363,7 @@ describe('LoginPage', () => {
         expect(overlays.dismissed).toBe(0);
         await vi.advanceTimersByTimeAsync(1);
         await attempt;
+        await overlaysShown();
         expect(log).toEqual(['login']);
         expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
         expect(requests).toEqual([]);
@@ -369,6 +380,7 @@ describe('LoginPage', () => {
       store.seed(stored);
       const page = open({ username, password });
       await page.loginWithPreviousCode();
+      await overlaysShown();
       expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
       expect(log).toEqual([]);
       expect(requests).toEqual([]);
@@ -383,6 +395,7 @@ describe('LoginPage', () => {
       await untilWaitStarts();
       await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS);
       await attempt;
+      await overlaysShown();
       expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
     });
 
@@ -392,6 +405,7 @@ describe('LoginPage', () => {
       page.addNewCodeHideShow();
       Object.assign(page, { password: '1234', code: 'acme' });
       await page.loginWithCode();
+      await overlaysShown();
       expect(requests).toHaveLength(1);
       expect(alerts).toEqual([['Tiempo de Respuesta Agotado', 'De acuerdo']]);
     });

@@ -8,10 +8,10 @@ import { KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService, LoginRequest, LoginResult } from '../../services/database.service';
-import { FunctionsService } from '../../services/functions.service';
-import { isObject } from '../../services/guards';
+import { OpenOverlay } from '../../services/functions.service';
+import { isObject } from '../../services/type-guards';
 import { matchesVerifier } from '../../services/offline-verifier';
-import { PageLoader, PageLoading } from '../../services/page-loading';
+import { injectPageFeedback } from '../../services/page-feedback';
 import {
   DEVICE_ID_KEY,
   EMPLOYEE_RECORD_KEY,
@@ -47,8 +47,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly database = inject(DatabaseService);
   private readonly address = inject(CompanyAddress);
   private readonly authService = inject(AuthenticationService);
-  private readonly functions = inject(FunctionsService);
-  private readonly loader = inject(PageLoader);
+  private readonly functions = injectPageFeedback();
   private readonly signInSession = inject(SignInSession);
   private readonly network = inject(NetworkAdapter);
   private readonly device = inject(DeviceAdapter);
@@ -66,7 +65,7 @@ export class LoginPage implements OnInit, OnDestroy {
   userPreviousCode?: string;
   deviceId?: string;
   fcmToken?: string;
-  loadingElement?: Promise<PageLoading | null>;
+  loadingElement?: OpenOverlay;
 
   /** Settles once the start reads have ended; no attempt runs before, so none works on start values. */
   ready: Promise<void> = Promise.resolve();
@@ -151,27 +150,27 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   requireAlert(): void {
-    void this.functions.alert('Por favor llena todos los espacios');
+    this.functions.alert('Por favor llena todos los espacios');
   }
 
   passwordValid(): void {
-    void this.functions.MessageToast('La contraseña debe ser número', 'top', 2000);
+    this.functions.MessageToast('La contraseña debe ser número', 'top', 2000);
   }
 
   alreadyExistCodeAlert(): void {
-    void this.functions.alert('El código ya existe');
+    this.functions.alert('El código ya existe');
   }
 
   wrongInputAlert(message: string): void {
-    void this.functions.alert(message);
+    this.functions.alert(message);
   }
 
   badRequestTimeoutAlert(): void {
-    void this.functions.alert('Tiempo de Respuesta Agotado');
+    this.functions.alert('Tiempo de Respuesta Agotado');
   }
 
   badRequestAlert(): void {
-    void this.functions.alert('Problemas de Conexión, intentelo mas tarde');
+    this.functions.alert('Problemas de Conexión, intentelo mas tarde');
   }
 
   private async attempt(road: SignInRoad): Promise<void> {
@@ -205,12 +204,12 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** The attempt after its checks: the overlay is open throughout and closed before any message. */
   private async signIn(road: SignInRoad): Promise<void> {
-    const overlay = (this.loadingElement = this.loader.open('Por favor espera...'));
+    const overlay = (this.loadingElement = this.functions.loading('Por favor espera...'));
     let after: (() => void) | undefined;
     try {
       after = road !== 'code' && (await this.isOffline()) ? await this.offlineSignIn() : await this.onlineSignIn(road);
     } finally {
-      await this.loader.close(overlay);
+      await overlay.close();
     }
     after?.();
   }

@@ -1,15 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SERVICE_SETTINGS, ServiceSettings } from '../../../environments/service-settings';
 import { DeviceAdapter, FakeDevice } from '../../platform/device';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
+import { FakeFetch, installFakeFetch } from '../../test-support/fake-fetch';
+import { OverlayViews, fakeOverlayControllers, overlayViews } from '../../test-support/page-fakes';
 import { RegisterPage } from './register.page';
 
 const DEMO_URL = 'https://demo.asistencia.example.com/api/external/ValidateEmployee';
@@ -22,8 +19,20 @@ describe('RegisterPage', () => {
   let device: FakeDevice;
   let settings: ServiceSettings;
   let log: string[];
-  let messages: string[];
-  let overlays: { created: number; dismissed: number };
+  let views: OverlayViews;
+  let http: FakeFetch;
+  /** What the page said, in order: "text|button" for an alert, "toast:text" for a toast. */
+  const messages = () =>
+    views.records
+      .filter((record) => record.kind !== 'loading')
+      .map((record) =>
+        record.kind === 'toast'
+          ? `toast:${String(record.options['message'])}`
+          : `${String(record.options['message'])}|${String(record.options['buttons'])}`,
+      );
+  const loaders = () => views.records.filter((record) => record.kind === 'loading');
+  /** The loading overlays asked for, and how many of them have gone. */
+  const overlays = () => ({ created: loaders().length, dismissed: loaders().filter((r) => r.dismissed).length });
 
   beforeEach(() => {
     store = new FakeStore();
@@ -34,43 +43,28 @@ describe('RegisterPage', () => {
       demoCompanyHost: 'demo.asistencia.example.com',
     };
     log = [];
-    messages = [];
-    overlays = { created: 0, dismissed: 0 };
+    views = overlayViews();
+    http = installFakeFetch();
     const set = store.set.bind(store);
     store.set = (key: string, value: unknown) => {
       log.push(key);
       return set(key, value);
     };
-    const shown = (message: string) => async () => ({ present: async () => void messages.push(message) });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: store },
         { provide: DeviceAdapter, useValue: device },
         { provide: SERVICE_SETTINGS, useFactory: () => settings },
         { provide: AuthenticationService, useValue: { login: async () => void log.push('login') } },
-        {
-          provide: AlertController,
-          useValue: { create: (o: { message: string; buttons: string[] }) => shown(`${o.message}|${o.buttons}`)() },
-        },
-        { provide: ToastController, useValue: { create: (o: { message: string }) => shown(`toast:${o.message}`)() } },
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async () => {
-              overlays.created++;
-              return { present: async () => undefined, dismiss: async () => void overlays.dismissed++ };
-            },
-          },
-        },
+        fakeOverlayControllers(views),
       ],
     });
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    TestBed.inject(HttpTestingController).verify();
+    http.verify();
+    vi.unstubAllGlobals();
   });
 
   function open(inputs: Inputs): RegisterPage {
@@ -91,20 +85,20 @@ describe('RegisterPage', () => {
   ])('%s: its message and no request', async (_why, inputs, message) => {
     const page = open(inputs);
     await page.login();
-    TestBed.inject(HttpTestingController).expectNone(() => true);
-    expect(messages).toEqual([message]);
-    expect(overlays.created).toBe(0);
+    http.expectNone(() => true);
+    expect(messages()).toEqual([message]);
+    expect(overlays().created).toBe(0);
   });
 
   it('accepts status 1: the record and the demonstration code for the session, the typed code saved once, then the session', async () => {
     store.seed({ userCode: ['alfa', 'Demo'] });
     const page = open({ username: '11111111', password: '1234', code: 'Demo' });
     const tap = page.login();
-    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_URL));
-    expect(request.request.body).toEqual({ rut: '11111111', password: '1234' });
-    expect(request.request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.request.headers.get('Authorization')).toBe('key-44');
-    expect(request.request.redirect).toBe('error');
+    const request = await vi.waitFor(() => http.expectOne(DEMO_URL));
+    expect(request.json).toEqual({ rut: '11111111', password: '1234' });
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.headers['Authorization']).toBe('key-44');
+    expect(request.redirect).toBe('error');
     request.flush({ status: 1, data: RECORD });
     await tap;
     expect(log).toEqual([
@@ -120,8 +114,8 @@ describe('RegisterPage', () => {
     expect(store.peek('liveUserCode')).toBe('demo');
     expect(store.peek('userCode')).toEqual(['alfa', 'Demo']);
     expect(store.data.has('')).toBe(false);
-    expect(overlays).toEqual({ created: 1, dismissed: 1 });
-    expect(messages).toEqual([]);
+    expect(overlays()).toEqual({ created: 1, dismissed: 1 });
+    expect(messages()).toEqual([]);
   });
 
   it.each<[string, Partial<FakeDevice>, string | null, string | null]>([
@@ -133,7 +127,7 @@ describe('RegisterPage', () => {
     if (stored !== null) store.seed({ deviceIdLocalStorage: stored });
     const page = open({ username: '11111111', password: '1234', code: 'Demo' });
     const tap = page.login();
-    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_URL));
+    const request = await vi.waitFor(() => http.expectOne(DEMO_URL));
     request.flush({ status: 1, data: RECORD });
     await tap;
     expect(store.peek('deviceIdLocalStorage')).toBe(expected);
@@ -142,11 +136,11 @@ describe('RegisterPage', () => {
   it('sends no rut when the username was never touched', async () => {
     const page = open({ password: '', code: 'demo' });
     const tap = page.login();
-    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_URL));
-    expect(request.request.body).toEqual({ password: '' });
+    const request = await vi.waitFor(() => http.expectOne(DEMO_URL));
+    expect(request.json).toEqual({ password: '' });
     request.flush({ status: 0, Message: 'Usuario no existe' });
     await tap;
-    expect(messages).toEqual(['Usuario no existe|OK']);
+    expect(messages()).toEqual(['Usuario no existe|OK']);
   });
 
   it.each<[string, object | null, string]>([
@@ -157,12 +151,12 @@ describe('RegisterPage', () => {
   ])('%s goes to the refusal alert and opens no session', async (_why, body, message) => {
     const page = open({ username: '1', password: '1234', code: 'demo' });
     const tap = page.login();
-    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_URL));
+    const request = await vi.waitFor(() => http.expectOne(DEMO_URL));
     request.flush(body);
     await tap;
-    expect(messages).toEqual([message]);
+    expect(messages()).toEqual([message]);
     expect(log).toEqual([]);
-    expect(overlays).toEqual({ created: 1, dismissed: 1 });
+    expect(overlays()).toEqual({ created: 1, dismissed: 1 });
   });
 
   it('gives up after 10 000 ms with "400 Bad Request"', async () => {
@@ -170,23 +164,23 @@ describe('RegisterPage', () => {
     const page = open({ username: '1', password: '1234', code: 'demo' });
     const tap = page.login();
     await vi.advanceTimersByTimeAsync(0);
-    const request = TestBed.inject(HttpTestingController).expectOne(DEMO_URL);
+    const request = http.expectOne(DEMO_URL);
     await vi.advanceTimersByTimeAsync(9999);
-    expect(messages).toEqual([]);
+    expect(messages()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await tap;
     expect(request.cancelled).toBe(true);
-    expect(messages).toEqual(['400 Bad Request|OK']);
-    expect(overlays).toEqual({ created: 1, dismissed: 1 });
+    expect(messages()).toEqual(['400 Bad Request|OK']);
+    expect(overlays()).toEqual({ created: 1, dismissed: 1 });
   });
 
   it('says "400 Bad Request" when the request fails', async () => {
     const page = open({ username: '1', password: '1234', code: 'demo' });
     const tap = page.login();
-    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_URL));
-    request.flush('not json', { status: 500, statusText: 'Server Error' });
+    const request = await vi.waitFor(() => http.expectOne(DEMO_URL));
+    request.flush('not json', { status: 500 });
     await tap;
-    expect(messages).toEqual(['400 Bad Request|OK']);
+    expect(messages()).toEqual(['400 Bad Request|OK']);
     expect(log).toEqual([]);
   });
 
@@ -194,18 +188,18 @@ describe('RegisterPage', () => {
     settings.demoCompanyHost = 'demo.elsewhere.example.org';
     const page = open({ username: '1', password: '1234', code: 'demo' });
     await page.login();
-    TestBed.inject(HttpTestingController).expectNone(() => true);
-    expect(messages).toEqual(['400 Bad Request|OK']);
+    http.expectNone(() => true);
+    expect(messages()).toEqual(['400 Bad Request|OK']);
   });
 
   it('sends one request for two quick taps', async () => {
     const page = open({ username: '1', password: '1234', code: 'demo' });
     const first = page.login();
     const second = page.login();
-    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(DEMO_URL));
+    const request = await vi.waitFor(() => http.expectOne(DEMO_URL));
     request.flush({ status: 0, Message: 'No' });
     await Promise.all([first, second]);
-    expect(overlays).toEqual({ created: 1, dismissed: 1 });
+    expect(overlays()).toEqual({ created: 1, dismissed: 1 });
   });
 
   it('clears the whole store and leaves the list on screen', async () => {

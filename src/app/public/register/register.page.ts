@@ -1,16 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { DeviceAdapter } from '../../platform/device';
 import { KeyValueStore } from '../../platform/store';
 import { CompanyAddress, companyLabel } from '../../services/company-address';
-import { EmployeeRecord, REQUEST_TIMEOUT_MS } from '../../services/database.service';
-import { isObject } from '../../services/guards';
-import { PageLoader, PageLoading } from '../../services/page-loading';
-import { injectServiceHeader } from '../../services/service-header';
+import { CompanyRequest, FAILED, Reply } from '../../services/company-request';
+import { EmployeeRecord } from '../../services/database.service';
+import { OpenOverlay } from '../../services/functions.service';
+import { injectPageFeedback } from '../../services/page-feedback';
+import { isObject } from '../../services/type-guards';
 import { DEVICE_ID_KEY, PENDING_MARKS_KEY, USER_CODE_KEY, deviceIdentity, readKey } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
 import { isNumeral, mergeCodes } from '../login/login-checks';
@@ -32,22 +29,19 @@ const KEPT_BY_CLEAR = new Set([PENDING_MARKS_KEY, DEVICE_ID_KEY]);
   standalone: false,
 })
 export class RegisterPage implements OnInit {
-  private readonly http = inject(HttpClient);
-  private readonly alertController = inject(AlertController);
-  private readonly loader = inject(PageLoader);
+  private readonly request = inject(CompanyRequest);
+  private readonly feedback = injectPageFeedback();
   private readonly signInSession = inject(SignInSession);
-  private readonly toastController = inject(ToastController);
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceAdapter);
   private readonly address = inject(CompanyAddress);
-  private readonly header = injectServiceHeader();
 
   logoUrl = 'assets/img/logo.png';
   codeArray: string[] = [];
   username?: string;
   password?: string;
   code?: string;
-  loadingElement?: Promise<PageLoading | null>;
+  loadingElement?: OpenOverlay;
 
   /** True from a tap on "Login" until its attempt has ended: one request and one overlay at a time. */
   private busy = false;
@@ -59,19 +53,16 @@ export class RegisterPage implements OnInit {
   }
 
   passwordValid(): void {
-    this.toastController
-      .create({ message: 'Password must be number', position: 'middle', duration: 2000 })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    // The early sign-in page keeps the kit's own look throughout.
+    this.feedback.MessageToast('Password must be number', 'middle', 2000, 'kit');
   }
 
-  loginLoaderOn(): Promise<PageLoading | null> {
-    // The early sign-in page keeps the kit's own look.
-    return (this.loadingElement = this.loader.open('Please wait...', null));
+  loginLoaderOn(): OpenOverlay {
+    return (this.loadingElement = this.feedback.loading('Please wait...', 'kit'));
   }
 
-  loginLoaderOff(overlay: Promise<PageLoading | null> | undefined = this.loadingElement): Promise<void> {
-    return this.loader.close(overlay);
+  loginLoaderOff(overlay: OpenOverlay | undefined = this.loadingElement): Promise<void> {
+    return overlay?.close() ?? Promise.resolve();
   }
 
   requireAlert(): void {
@@ -124,23 +115,13 @@ export class RegisterPage implements OnInit {
 
     const body: RegisterRequest = username === undefined ? { password } : { rut: username, password };
     const overlay = this.loginLoaderOn();
-    let reply: unknown;
-    let failed = false;
+    let reply: Reply;
     try {
-      reply = await firstValueFrom(
-        this.http
-          .post<unknown>(url, body, {
-            ...this.header,
-            redirect: 'error',
-          })
-          .pipe(timeout({ first: REQUEST_TIMEOUT_MS })),
-      );
-    } catch {
-      failed = true;
+      reply = await this.request.send({ method: 'POST', url, body, timing: 'none', classify: (sent) => sent });
     } finally {
       await this.loginLoaderOff(overlay);
     }
-    if (failed) return this.badRequestAlert();
+    if (reply === FAILED) return this.badRequestAlert();
 
     const record = isObject(reply) && reply['status'] === 1 && isObject(reply['data']) ? reply['data'] : null;
     if (record === null) {
@@ -181,10 +162,7 @@ export class RegisterPage implements OnInit {
   }
 
   private alert(message: string): void {
-    this.alertController
-      .create({ message, buttons: ['OK'] })
-      .then((alert) => alert.present())
-      .catch(() => undefined);
+    this.feedback.requireAlert(message, 'OK', 'kit');
   }
 
   private read(key: string): Promise<unknown> {

@@ -1,0 +1,31 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+import { CasinoItem, CasinoItemOption, dayText, firstService, isChosen, optionPicture } from './canteen-records';
+import { shownText } from '../reply-text';
+
+/** The screen of a service's options, shared by the option page and the option dialog. */
+@Component({
+  selector: 'app-canteen-options',
+  templateUrl: './canteen-options-screen.component.html',
+  styleUrls: ['./canteen-screen.scss'],
+  standalone: false,
+})
+export class CanteenOptionsScreenComponent {
+  @Input() day?: CasinoItem;
+  @Input() options?: CasinoItemOption[];
+  /** The dialog offers "Cancelar" in its top row, once per chosen option; the page inside the chosen row. */
+  @Input() cancelAtTop = false;
+  @Output() readonly back = new EventEmitter<void>();
+  /** A tap on an option row, with its place in the list (from 0). */
+  @Output() readonly choose = new EventEmitter<number>();
+  @Output() readonly cancel = new EventEmitter<void>();
+
+  protected readonly dayText = dayText;
+  protected readonly isChosen = isChosen;
+  protected readonly optionPicture = optionPicture;
+  protected readonly shownText = shownText;
+
+  protected serviceName(day: CasinoItem): string {
+    return shownText(firstService(day)?.Name);
+  }
+}
