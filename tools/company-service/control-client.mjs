@@ -6,9 +6,9 @@ import https from 'node:https';
 const DEFAULT_TIMEOUT_MS = 10_000;
 
 /**
- * @typedef {import('./server.mjs').ScriptedReply} ScriptedReply
- * @typedef {import('./server.mjs').RecordedRequest} RecordedRequest
- * @typedef {import('./server.mjs').StoredMark} StoredMark
+ * @typedef {import('./state.mjs').ScriptedReply} ScriptedReply
+ * @typedef {import('./state.mjs').RecordedRequest} RecordedRequest
+ * @typedef {import('./state.mjs').StoredMark} StoredMark
  * @typedef {{ path?: string, method?: string, company?: string }} RequestFilter
  */
 
