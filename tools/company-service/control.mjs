@@ -1,14 +1,13 @@
 // The control API on the home host: tests script replies, read what was received and reset.
 
 import {
-  BodyTooLarge,
   COMPANY_LABEL,
   JSON_TYPE,
   firstValue,
   isObject,
   parseBody,
   parseQuery,
-  readBody,
+  readBodyOrRefuse,
   send,
 } from './http.mjs';
 
@@ -69,14 +68,8 @@ export async function handleControl(req, res, method, pathname, rawQuery, state)
     json(415, { error: 'control requests carry Content-Type: application/json' });
     return;
   }
-  let text;
-  try {
-    text = await readBody(req);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) json(413, { error: 'body too large' });
-    else res.destroy();
-    return;
-  }
+  const text = await readBodyOrRefuse(req, res, () => json(413, { error: 'body too large' }));
+  if (text === null) return;
   const route = `${method} ${pathname}`;
   const query = parseQuery(rawQuery);
   switch (route) {
