@@ -2,12 +2,13 @@
 // Run by hand (node tools/pictures/make-pictures.mjs [page/ ...]) after changing a drawing; names
 // given redo only the pictures whose file starts with one of them. Nothing in the build or the
 // tests runs it. Needs a Chromium on PATH, driven by playwright-core.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import { findChromium } from '../find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'src/assets/img');
@@ -65,6 +66,16 @@ const glyph = (name, color, x, y, size, width = 2) =>
 const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}${body}</svg>`;
 
+// The brand's font, carried inside the drawing so that the text needs nothing loaded.
+const BRAND_FONT = `<style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${readFileSync(
+  join(root, 'node_modules/@fontsource/quicksand/files/quicksand-latin-700-normal.woff2'),
+).toString('base64')})}</style>`;
+
+// Behind every introduction slide: a light disc in a dotted ring, with a yellow and a red dot.
+const slideBackdrop = `<circle cx="200" cy="200" r="170" fill="${GREY}"/>
+   <circle cx="200" cy="200" r="186" fill="none" stroke="${GREY_DARK}" stroke-width="3" stroke-dasharray="2 14" stroke-linecap="round"/>
+   <circle cx="60" cy="86" r="10" fill="${YELLOW}"/><circle cx="344" cy="92" r="7" fill="${RED}"/>`;
+
 // Round menu tile: white disc with red glyph, the pressed form red with white glyph.
 /**
  * @param {GlyphName} name
@@ -87,9 +98,7 @@ const slide = (main, badge, extra = '') =>
   svg(
     400,
     400,
-    `<circle cx="200" cy="200" r="170" fill="${GREY}"/>
-   <circle cx="200" cy="200" r="186" fill="none" stroke="${GREY_DARK}" stroke-width="3" stroke-dasharray="2 14" stroke-linecap="round"/>
-   <circle cx="60" cy="86" r="10" fill="${YELLOW}"/><circle cx="344" cy="92" r="7" fill="${RED}"/>` +
+    slideBackdrop +
       glyph(main, RED, 95, 95, 210, 1.6) +
       extra +
       (badge
@@ -101,9 +110,8 @@ const slide = (main, badge, extra = '') =>
 const signInPhone = svg(
   400,
   400,
-  `<circle cx="200" cy="200" r="170" fill="${GREY}"/>
-   <circle cx="200" cy="200" r="186" fill="none" stroke="${GREY_DARK}" stroke-width="3" stroke-dasharray="2 14" stroke-linecap="round"/>
-   <circle cx="60" cy="86" r="10" fill="${YELLOW}"/><circle cx="344" cy="92" r="7" fill="${RED}"/>
+  slideBackdrop +
+    `
    <rect x="128" y="60" width="144" height="280" rx="22" fill="${WHITE}" stroke="${INK}" stroke-width="8"/>
    <path d="M184 312h32" stroke="${INK}" stroke-width="8" stroke-linecap="round"/>` +
     glyph('person', RED, 165, 92, 70, 2.4) +
@@ -183,9 +191,7 @@ const wordmark = svg(
     glyph('clock', WHITE, 11, 11, 38, 2.4) +
     `<text x="70" y="41" font-family="Brand" font-weight="700" font-size="46" fill="${WHITE}">Asistencia</text>
    <rect x="72" y="50" width="236" height="5" rx="2.5" fill="${YELLOW}"/>`,
-  `<style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${readFileSync(
-    join(root, 'node_modules/@fontsource/quicksand/files/quicksand-latin-700-normal.woff2'),
-  ).toString('base64')})}</style>`,
+  BRAND_FONT,
 );
 
 const background = svg(
@@ -230,9 +236,7 @@ const optionPicture = (n) =>
     120,
     `<circle cx="60" cy="60" r="54" fill="${RED}" stroke="${YELLOW}" stroke-width="4"/><circle cx="60" cy="60" r="36" fill="${WHITE}"/>
      <text x="60" y="75" text-anchor="middle" font-family="Brand" font-weight="700" font-size="44" fill="${INK}">${n}</text>`,
-    `<style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${readFileSync(
-      join(root, 'node_modules/@fontsource/quicksand/files/quicksand-latin-700-normal.woff2'),
-    ).toString('base64')})}</style>`,
+    BRAND_FONT,
   );
 
 /** @type {Record<string, string>} */
@@ -392,8 +396,7 @@ function encodeIndexed({ width, height, rgba }) {
   ]);
 }
 
-const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, headless: true });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const page = await browser.newPage();
 for (const [file, image] of Object.entries(pngs)) {
   if (only.length && !only.some((prefix) => file.startsWith(prefix))) continue;
