@@ -23,6 +23,7 @@ const DEFAULT_DOMAIN = 'localhost:8443';
 // The place in src/index.html where the policy goes: before anything the page loads.
 const POLICY_MARK = '<!-- content-security-policy -->';
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`build-settings: ${message}`);
   process.exit(1);
@@ -32,7 +33,10 @@ function fail(message) {
 const HOST_AND_PORT =
   /^(?=.{1,253}(:|$))([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(:[0-9]{1,5})?$/;
 
-/** How the browser's address parser writes `host` back, or null when it refuses it. */
+/**
+ * How the browser's address parser writes `host` back, or null when it refuses it.
+ * @param {string} host
+ */
 function parsedHost(host) {
   try {
     return new URL(`https://${host}`).host;
@@ -45,6 +49,9 @@ function parsedHost(host) {
  * The app compares every address it forms with the setting as written, so a setting that the
  * address parser rewrites (the default port 443, a port with a leading zero, a port above 65535, a
  * numeric host) would have every request refused at run time.
+ * @param {string} name
+ * @param {string} value
+ * @param {string} what
  */
 function checkHost(name, value, what) {
   if (!HOST_AND_PORT.test(value)) fail(`${name} "${value}" is not ${what} with an optional port.`);
@@ -112,7 +119,11 @@ export const buildSettings = {
 };
 `;
 
-/** Rewrites a file only when its text changes, so a watching build does not start over for nothing. */
+/**
+ * Rewrites a file only when its text changes, so a watching build does not start over for nothing.
+ * @param {string} file
+ * @param {string} text
+ */
 function write(file, text) {
   if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }

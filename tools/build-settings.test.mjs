@@ -9,7 +9,11 @@ import { fileURLToPath } from 'node:url';
 const SCRIPT = fileURLToPath(new URL('./build-settings.mjs', import.meta.url));
 const KEY = Buffer.from('build-settings-test-only-key!!!!').toString('base64');
 
-/** Runs the script with only the given settings in the environment, writing into a fresh folder. */
+/**
+ * Runs the script with only the given settings in the environment, writing into a fresh folder.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string[]} [args]
+ */
 function runSettings(env, args = []) {
   const outDir = mkdtempSync(join(tmpdir(), 'build-settings-'));
   const base = { PATH: process.env.PATH ?? '' };
@@ -17,7 +21,7 @@ function runSettings(env, args = []) {
     env: { ...base, ...env },
     encoding: 'utf8',
   });
-  const read = (name) => {
+  const read = (/** @type {string} */ name) => {
     const file = join(outDir, name);
     return existsSync(file) ? readFileSync(file, 'utf8') : null;
   };
@@ -31,9 +35,12 @@ function runSettings(env, args = []) {
   return result;
 }
 
-/** The policy the generated index carries, directive by directive. */
+/**
+ * The policy the generated index carries, directive by directive.
+ * @param {string | null} index
+ */
 function policyOf(index) {
-  const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(index);
+  const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(index ?? '');
   assert.ok(match, 'the index carries a policy');
   return Object.fromEntries(
     match[1].split('; ').map((directive) => {

@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { startCompanyService } from '../company-service/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../find-chromium.mjs';
-import { COMPANY, CPU_SLOWDOWN, DEVICE_ID, EMPLOYEE, progress } from './harness.mjs';
+import { COMPANY, CPU_SLOWDOWN, DEVICE_ID, EMPLOYEE, firstLine, progress } from './harness.mjs';
 import { bundleSizes } from './sizes.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -176,7 +176,7 @@ async function main() {
       try {
         rows.push(...(await subsystem.measure(bench)));
       } catch (error) {
-        progress(`${subsystem.title} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        progress(`${subsystem.title} failed: ${firstLine(error)}`);
         rows.push({ line: subsystem.title, figure: 'n/a (failed)' });
       }
     }

@@ -54,18 +54,29 @@ export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** @param {string} line */
 export const progress = (line) => process.stderr.write(`bench: ${line}\n`);
 
+/** @param {unknown} error */
+export const firstLine = (error) => (error instanceof Error ? error.message.split('\n')[0] : error);
+
 /**
+ * Whether the locator reaches `state` within `capMs`.
  * @param {Locator} locator
+ * @param {'visible' | 'attached'} state
  * @param {number} capMs
  */
-export async function becomesVisible(locator, capMs) {
+export async function reaches(locator, state, capMs) {
   try {
-    await locator.waitFor({ state: 'visible', timeout: capMs });
+    await locator.waitFor({ state, timeout: capMs });
     return true;
   } catch {
     return false;
   }
 }
+
+/**
+ * @param {Locator} locator
+ * @param {number} capMs
+ */
+export const becomesVisible = (locator, capMs) => reaches(locator, 'visible', capMs);
 
 /**
  * Visible, then usable: no disabled flag on the element itself (Ionic hosts carry it as an
@@ -108,6 +119,21 @@ export async function requestSince(service, method, path, since, capMs) {
     await sleep(2);
   }
   return null;
+}
+
+/**
+ * Opens the menu and taps one of its tiles: the time of the tap, or null when the menu does not
+ * show the tile within `capMs`.
+ * @param {RunTools} tools
+ * @param {string} name the tile's text
+ */
+export async function tapTile({ page, open }, name, capMs = FLOW_CAP_MS) {
+  await open('/');
+  const tile = page.getByRole('button', { name, exact: true });
+  if (!(await becomesVisible(tile, capMs))) return null;
+  const tappedAt = performance.now();
+  await tile.click({ timeout: FLOW_CAP_MS });
+  return tappedAt;
 }
 
 /**
@@ -174,7 +200,7 @@ export async function medianOf(line, once) {
     try {
       figure = await once();
     } catch (error) {
-      progress(`${line}: run ${i + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      progress(`${line}: run ${i + 1} failed: ${firstLine(error)}`);
     }
     if (figure === null) {
       if (figures.length === 0) break;
@@ -183,11 +209,7 @@ export async function medianOf(line, once) {
     figures.push(figure);
     progress(`${line}: run ${i + 1} ${Math.round(figure)} ms`);
   }
-  if (figures.length === 0) return { median: null, runs: 0 };
-  figures.sort((a, b) => a - b);
-  const mid = figures.length >> 1;
-  const median = figures.length % 2 ? figures[mid] : (figures[mid - 1] + figures[mid]) / 2;
-  return { median, runs: figures.length };
+  return medianFigure(figures);
 }
 
 /**
@@ -210,9 +232,7 @@ export async function pairedMedians(line, first, second) {
       try {
         figure = await once();
       } catch (error) {
-        progress(
-          `${line}, ${labels[which]}: run ${i + 1} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-        );
+        progress(`${line}, ${labels[which]}: run ${i + 1} failed: ${firstLine(error)}`);
       }
       if (figure === null) continue;
       figures[which].push(figure);
@@ -251,8 +271,25 @@ export function msFigure(result, options = {}) {
  * @param {Median} plain
  * @returns {number | null}
  */
-export function ratioOf(app, plain) {
+function ratioOf(app, plain) {
   return app.median !== null && plain.median !== null && plain.median > 0 ? app.median / plain.median : null;
+}
+
+/**
+ * The row of how many times longer the app takes than the plain page, beside its target.
+ * @param {string} line
+ * @param {Median} app
+ * @param {Median} plain
+ * @param {number} limit
+ * @returns {Row}
+ */
+export function ratioRow(line, app, plain, limit) {
+  const ratio = ratioOf(app, plain);
+  return {
+    line,
+    figure: ratio === null ? 'n/a' : `${ratio.toFixed(1)}×`,
+    target: target(ratio, limit, `≤ ${limit.toFixed(1)}×`),
+  };
 }
 
 /**

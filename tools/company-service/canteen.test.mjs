@@ -17,7 +17,11 @@ const company = useCompanyService();
  */
 const call = (method, target, body, host) => company.call({ method, path: target, body, host });
 
-const choice = (optionDetailId) => ({ employeeId: 1001, imei: 'personal_computer_login', optionDetailId });
+const choice = (/** @type {number} */ optionDetailId) => ({
+  employeeId: 1001,
+  imei: 'personal_computer_login',
+  optionDetailId,
+});
 
 test('the days lie around today and in the next month, the first meal rotating', () => {
   const dates = canteenDates(new Date(2026, 11, 31, 9));
@@ -51,7 +55,7 @@ test('a choice is kept, replaces the earlier one of its service, and a cancellat
   assert.equal((await call('POST', SET, choice(b.Id))).status, 200);
   let day = (await call('GET', GET)).json.Data[3];
   assert.deepEqual(
-    day.Services[0].Options.map((o) => o.Status),
+    day.Services[0].Options.map((/** @type {{ Status: number }} */ o) => o.Status),
     [0, 1, 0],
   );
   assert.deepEqual([day.Status, day.Services[0].Status], [1, 1]);
@@ -59,7 +63,7 @@ test('a choice is kept, replaces the earlier one of its service, and a cancellat
   await call('POST', CANCEL, choice(b.Id));
   day = (await call('GET', GET)).json.Data[3];
   assert.deepEqual(
-    day.Services[0].Options.map((o) => o.Status),
+    day.Services[0].Options.map((/** @type {{ Status: number }} */ o) => o.Status),
     [0, 2, 0],
   );
   assert.deepEqual([day.Status, day.Services[0].Status], [0, 2]);

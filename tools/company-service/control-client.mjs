@@ -6,11 +6,41 @@ import https from 'node:https';
 const DEFAULT_TIMEOUT_MS = 10_000;
 
 /**
- * @typedef {import('./server.mjs').ScriptedReply} ScriptedReply
- * @typedef {import('./server.mjs').RecordedRequest} RecordedRequest
- * @typedef {import('./server.mjs').StoredMark} StoredMark
+ * @typedef {import('./state.mjs').ScriptedReply} ScriptedReply
+ * @typedef {import('./state.mjs').RecordedRequest} RecordedRequest
+ * @typedef {import('./state.mjs').StoredMark} StoredMark
  * @typedef {{ path?: string, method?: string, company?: string }} RequestFilter
  */
+
+/**
+ * One HTTPS request to the stand-in. The listener is on IPv4 loopback; the name checked against
+ * the certificate is "localhost", and no other certificate is trusted.
+ * @param {{
+ *   port: number, certPem: string, method: string, path: string,
+ *   headers: Record<string, string | number>, payload: string | Buffer | null,
+ *   timeoutMs: number, timeoutMessage: string
+ * }} options
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, text: string }>}
+ */
+export function loopbackRequest({ port, certPem, method, path, headers, payload, timeoutMs, timeoutMessage }) {
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      { host: '127.0.0.1', servername: 'localhost', port, method, path, ca: certPem, agent: false, headers },
+      (res) => {
+        /** @type {Buffer[]} */
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    req.setTimeout(timeoutMs, () => req.destroy(new Error(timeoutMessage)));
+    req.on('error', reject);
+    req.end(payload ?? undefined);
+  });
+}
 
 /**
  * @param {{ port: number, certPem: string, timeoutMs?: number }} options
@@ -27,52 +57,31 @@ export function companyServiceControl({ port, certPem, timeoutMs = DEFAULT_TIMEO
    * @param {unknown} [body]
    * @returns {Promise<any>}
    */
-  function call(method, route, body) {
+  async function call(method, route, body) {
     const payload = body === undefined ? null : Buffer.from(JSON.stringify(body), 'utf8');
-    return new Promise((resolve, reject) => {
-      const req = https.request(
-        {
-          // The listener is on IPv4 loopback; the name checked against the certificate is "localhost".
-          host: '127.0.0.1',
-          servername: 'localhost',
-          port,
-          method,
-          path: `/__control/${route}`,
-          ca: certPem,
-          agent: false,
-          headers: {
-            Host: `localhost:${port}`,
-            Accept: 'application/json',
-            ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
-            ...(payload ? { 'Content-Length': payload.length } : {}),
-          },
-        },
-        (res) => {
-          /** @type {Buffer[]} */
-          const chunks = [];
-          res.on('data', (chunk) => chunks.push(chunk));
-          res.on('error', reject);
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            const status = res.statusCode ?? 0;
-            if (status < 200 || status >= 300) {
-              reject(new Error(`company service control ${method} ${route}: HTTP ${status} ${text}`));
-              return;
-            }
-            try {
-              resolve(text === '' ? null : JSON.parse(text));
-            } catch {
-              reject(new Error(`company service control ${method} ${route}: reply is not JSON: ${text}`));
-            }
-          });
-        },
-      );
-      req.setTimeout(timeoutMs, () => {
-        req.destroy(new Error(`company service control ${method} ${route}: no reply within ${timeoutMs} ms`));
-      });
-      req.on('error', reject);
-      req.end(payload ?? undefined);
+    const { status, text } = await loopbackRequest({
+      port,
+      certPem,
+      method,
+      path: `/__control/${route}`,
+      headers: {
+        Host: `localhost:${port}`,
+        Accept: 'application/json',
+        ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+        ...(payload ? { 'Content-Length': payload.length } : {}),
+      },
+      payload,
+      timeoutMs,
+      timeoutMessage: `company service control ${method} ${route}: no reply within ${timeoutMs} ms`,
     });
+    if (status < 200 || status >= 300) {
+      throw new Error(`company service control ${method} ${route}: HTTP ${status} ${text}`);
+    }
+    try {
+      return text === '' ? null : JSON.parse(text);
+    } catch {
+      throw new Error(`company service control ${method} ${route}: reply is not JSON: ${text}`);
+    }
   }
 
   return {

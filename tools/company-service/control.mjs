@@ -1,16 +1,21 @@
 // The control API on the home host: tests script replies, read what was received and reset.
 
 import {
-  BodyTooLarge,
   COMPANY_LABEL,
   JSON_TYPE,
   firstValue,
   isObject,
   parseBody,
   parseQuery,
-  readBody,
+  readBodyOrRefuse,
   send,
 } from './http.mjs';
+
+/**
+ * @typedef {import('./state.mjs').ServiceState} ServiceState
+ * @typedef {import('./state.mjs').ScriptedReply} ScriptedReply
+ * @typedef {[status: number, body: unknown]} ControlReply
+ */
 
 const MAX_DELAY_MS = 120_000;
 
@@ -57,7 +62,7 @@ export function isControlPath(pathname) {
  * @param {string} method
  * @param {string} pathname
  * @param {string} rawQuery
- * @param {import('./state.mjs').ServiceState} state
+ * @param {ServiceState} state
  */
 export async function handleControl(req, res, method, pathname, rawQuery, state) {
   const json = (/** @type {number} */ status, /** @type {unknown} */ body) =>
@@ -69,69 +74,91 @@ export async function handleControl(req, res, method, pathname, rawQuery, state)
     json(415, { error: 'control requests carry Content-Type: application/json' });
     return;
   }
-  let text;
-  try {
-    text = await readBody(req);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) json(413, { error: 'body too large' });
-    else res.destroy();
-    return;
-  }
-  const route = `${method} ${pathname}`;
-  const query = parseQuery(rawQuery);
+  const text = await readBodyOrRefuse(req, res, () => json(413, { error: 'body too large' }));
+  if (text === null) return;
+  json(...controlReply(`${method} ${pathname}`, text, parseQuery(rawQuery), state));
+}
+
+/**
+ * @param {string} route e.g. "GET /__control/health"
+ * @param {string} text the request's body
+ * @param {Record<string, string | string[]>} query
+ * @param {ServiceState} state
+ * @returns {ControlReply}
+ */
+function controlReply(route, text, query, state) {
   switch (route) {
     case 'GET /__control/health':
-      json(200, { ok: true });
-      return;
-    case 'POST /__control/script': {
-      const body = parseBody(text);
-      if (!isObject(body)) return json(400, { error: 'body must be a JSON object' });
-      const { operation, company, replies } = /** @type {Record<string, unknown>} */ (body);
-      if (typeof operation !== 'string' || !operation.startsWith('/')) {
-        return json(400, { error: 'operation must be a path such as /api/external/ValidateEmployee' });
-      }
-      if (
-        company !== undefined &&
-        company !== null &&
-        (typeof company !== 'string' || !COMPANY_LABEL.test(company.toLowerCase()))
-      ) {
-        return json(400, { error: 'company must be a company code' });
-      }
-      if (!Array.isArray(replies) || replies.length === 0)
-        return json(400, { error: 'replies must be a non-empty list' });
-      for (const reply of replies) {
-        const problem = replyProblem(reply);
-        if (problem) return json(400, { error: problem });
-      }
-      const forCompany = typeof company === 'string' ? company.toLowerCase() : null;
-      for (const reply of replies) state.scripts.push({ operation, company: forCompany, reply });
-      return json(200, { queued: state.scripts.filter((s) => s.operation === operation).length });
-    }
-    case 'GET /__control/requests': {
-      const wantPath = firstValue(query.path);
-      const wantMethod = firstValue(query.method)?.toUpperCase();
-      const wantCompany = firstValue(query.company)?.toLowerCase();
-      return json(
-        200,
-        state.requests.filter(
-          (r) =>
-            (wantPath === undefined || r.path === wantPath) &&
-            (wantMethod === undefined || r.method === wantMethod) &&
-            (wantCompany === undefined || r.company === wantCompany),
-        ),
-      );
-    }
+      return [200, { ok: true }];
+    case 'POST /__control/script':
+      return queueScript(parseBody(text), state);
+    case 'GET /__control/requests':
+      return [200, requestsMatching(query, state)];
     case 'POST /__control/reset':
       state.reset();
-      return json(200, { ok: true });
+      return [200, { ok: true }];
     case 'GET /__control/marks': {
       const wantCompany = firstValue(query.company)?.toLowerCase();
-      return json(
-        200,
-        state.marks.filter((m) => wantCompany === undefined || m.company === wantCompany),
-      );
+      return [200, state.marks.filter((m) => wantCompany === undefined || m.company === wantCompany)];
     }
     default:
-      return json(404, { error: `no control route ${route}` });
+      return [404, { error: `no control route ${route}` }];
   }
+}
+
+/**
+ * Queues a script's replies, after checking all of it, so that a bad one queues none.
+ * @param {unknown} body
+ * @param {ServiceState} state
+ * @returns {ControlReply}
+ */
+function queueScript(body, state) {
+  const problem = scriptProblem(body);
+  if (problem) return [400, { error: problem }];
+  const { operation, company, replies } =
+    /** @type {{ operation: string, company?: string | null, replies: ScriptedReply[] }} */ (body);
+  const forCompany = typeof company === 'string' ? company.toLowerCase() : null;
+  for (const reply of replies) state.scripts.push({ operation, company: forCompany, reply });
+  return [200, { queued: state.scripts.filter((s) => s.operation === operation).length }];
+}
+
+/**
+ * @param {unknown} body
+ * @returns {string | null} what is wrong, or null
+ */
+function scriptProblem(body) {
+  if (!isObject(body)) return 'body must be a JSON object';
+  const { operation, company, replies } = body;
+  if (typeof operation !== 'string' || !operation.startsWith('/')) {
+    return 'operation must be a path such as /api/external/ValidateEmployee';
+  }
+  if (
+    company !== undefined &&
+    company !== null &&
+    (typeof company !== 'string' || !COMPANY_LABEL.test(company.toLowerCase()))
+  ) {
+    return 'company must be a company code';
+  }
+  if (!Array.isArray(replies) || replies.length === 0) return 'replies must be a non-empty list';
+  for (const reply of replies) {
+    const problem = replyProblem(reply);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+/**
+ * @param {Record<string, string | string[]>} query
+ * @param {ServiceState} state
+ */
+function requestsMatching(query, state) {
+  const wantPath = firstValue(query.path);
+  const wantMethod = firstValue(query.method)?.toUpperCase();
+  const wantCompany = firstValue(query.company)?.toLowerCase();
+  return state.requests.filter(
+    (r) =>
+      (wantPath === undefined || r.path === wantPath) &&
+      (wantMethod === undefined || r.method === wantMethod) &&
+      (wantCompany === undefined || r.company === wantCompany),
+  );
 }

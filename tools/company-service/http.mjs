@@ -94,6 +94,24 @@ export function readBody(req) {
 }
 
 /**
+ * The request's body as text, or null when it was refused: `tooLarge` answers a body over the
+ * limit, any other failure drops the connection.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {() => void} tooLarge
+ * @returns {Promise<string | null>}
+ */
+export async function readBodyOrRefuse(req, res, tooLarge) {
+  try {
+    return await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) tooLarge();
+    else res.destroy();
+    return null;
+  }
+}
+
+/**
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {Record<string, string | number>} headers

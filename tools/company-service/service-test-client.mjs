@@ -2,12 +2,11 @@
 // back before each test, and HTTPS calls made as a browser on a company host would.
 
 import { before, after, beforeEach } from 'node:test';
-import https from 'node:https';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startCompanyService } from './server.mjs';
-import { companyServiceControl } from './control-client.mjs';
+import { companyServiceControl, loopbackRequest } from './control-client.mjs';
 
 export const TEST_AUTHORIZATION = 'Basic dGVzdDp0ZXN0';
 
@@ -69,7 +68,7 @@ export function useCompanyService({ authorization = TEST_AUTHORIZATION, appFiles
    * @param {CallOptions} options
    * @returns {Promise<Reply | { error: string, ms: number }>}
    */
-  function request({
+  async function request({
     host = 'demo.localhost',
     method = 'GET',
     path: target,
@@ -82,46 +81,35 @@ export function useCompanyService({ authorization = TEST_AUTHORIZATION, appFiles
     const { service: running } = started();
     const payload = rawBody ?? (body === undefined ? null : JSON.stringify(body));
     const startedAt = Date.now();
-    return new Promise((resolve) => {
-      const req = https.request(
-        {
-          host: '127.0.0.1',
-          servername: 'localhost',
-          port: running.port,
-          method,
-          path: target,
-          ca: running.certPem,
-          agent: false,
-          headers: {
-            Host: `${host}:${running.port}`,
-            ...(auth === null ? {} : { Authorization: auth }),
-            ...(payload === null
-              ? {}
-              : { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) }),
-            ...headers,
-          },
+    let reply;
+    try {
+      reply = await loopbackRequest({
+        port: running.port,
+        certPem: running.certPem,
+        method,
+        path: target,
+        headers: {
+          Host: `${host}:${running.port}`,
+          ...(auth === null ? {} : { Authorization: auth }),
+          ...(payload === null
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) }),
+          ...headers,
         },
-        (res) => {
-          /** @type {Buffer[]} */
-          const chunks = [];
-          res.on('data', (c) => chunks.push(c));
-          res.on('error', (e) => resolve({ error: e.message, ms: Date.now() - startedAt }));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let json;
-            try {
-              json = JSON.parse(text);
-            } catch {
-              json = undefined;
-            }
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json, ms: Date.now() - startedAt });
-          });
-        },
-      );
-      req.setTimeout(timeoutMs, () => req.destroy(new Error('timeout')));
-      req.on('error', (e) => resolve({ error: e.message, ms: Date.now() - startedAt }));
-      req.end(payload ?? undefined);
-    });
+        payload,
+        timeoutMs,
+        timeoutMessage: 'timeout',
+      });
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error), ms: Date.now() - startedAt };
+    }
+    let json;
+    try {
+      json = JSON.parse(reply.text);
+    } catch {
+      json = undefined;
+    }
+    return { ...reply, json, ms: Date.now() - startedAt };
   }
 
   /**

@@ -2,12 +2,13 @@
 // Run by hand (node tools/pictures/make-pictures.mjs [page/ ...]) after changing a drawing; names
 // given redo only the pictures whose file starts with one of them. Nothing in the build or the
 // tests runs it. Needs a Chromium on PATH, driven by playwright-core.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import { findChromium } from '../find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'src/assets/img');
@@ -45,13 +46,41 @@ const glyphs = {
   cross: '<path d="M7 7l10 10M17 7 7 17"/>',
   dash: '<path d="M7 12h10"/>',
 };
+/** @typedef {keyof typeof glyphs} GlyphName */
+
+/**
+ * @param {GlyphName} name
+ * @param {string} color
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ */
 const glyph = (name, color, x, y, size, width = 2) =>
   `<g transform="translate(${x} ${y}) scale(${size / 24})" fill="none" stroke="${color}" stroke-width="${width}"
      stroke-linecap="round" stroke-linejoin="round">${glyphs[name]}</g>`;
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body
+ */
 const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}${body}</svg>`;
 
+// The brand's font, carried inside the drawing so that the text needs nothing loaded.
+const BRAND_FONT = `<style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${readFileSync(
+  join(root, 'node_modules/@fontsource/quicksand/files/quicksand-latin-700-normal.woff2'),
+).toString('base64')})}</style>`;
+
+// Behind every introduction slide: a light disc in a dotted ring, with a yellow and a red dot.
+const slideBackdrop = `<circle cx="200" cy="200" r="170" fill="${GREY}"/>
+   <circle cx="200" cy="200" r="186" fill="none" stroke="${GREY_DARK}" stroke-width="3" stroke-dasharray="2 14" stroke-linecap="round"/>
+   <circle cx="60" cy="86" r="10" fill="${YELLOW}"/><circle cx="344" cy="92" r="7" fill="${RED}"/>`;
+
 // Round menu tile: white disc with red glyph, the pressed form red with white glyph.
+/**
+ * @param {GlyphName} name
+ * @param {boolean} pressed
+ */
 const tile = (name, pressed) =>
   svg(
     140,
@@ -61,13 +90,15 @@ const tile = (name, pressed) =>
   );
 
 // Introduction slide: a light disc with the story's main glyph and a yellow accent badge.
+/**
+ * @param {GlyphName} main
+ * @param {GlyphName | null} badge
+ */
 const slide = (main, badge, extra = '') =>
   svg(
     400,
     400,
-    `<circle cx="200" cy="200" r="170" fill="${GREY}"/>
-   <circle cx="200" cy="200" r="186" fill="none" stroke="${GREY_DARK}" stroke-width="3" stroke-dasharray="2 14" stroke-linecap="round"/>
-   <circle cx="60" cy="86" r="10" fill="${YELLOW}"/><circle cx="344" cy="92" r="7" fill="${RED}"/>` +
+    slideBackdrop +
       glyph(main, RED, 95, 95, 210, 1.6) +
       extra +
       (badge
@@ -79,9 +110,8 @@ const slide = (main, badge, extra = '') =>
 const signInPhone = svg(
   400,
   400,
-  `<circle cx="200" cy="200" r="170" fill="${GREY}"/>
-   <circle cx="200" cy="200" r="186" fill="none" stroke="${GREY_DARK}" stroke-width="3" stroke-dasharray="2 14" stroke-linecap="round"/>
-   <circle cx="60" cy="86" r="10" fill="${YELLOW}"/><circle cx="344" cy="92" r="7" fill="${RED}"/>
+  slideBackdrop +
+    `
    <rect x="128" y="60" width="144" height="280" rx="22" fill="${WHITE}" stroke="${INK}" stroke-width="8"/>
    <path d="M184 312h32" stroke="${INK}" stroke-width="8" stroke-linecap="round"/>` +
     glyph('person', RED, 165, 92, 70, 2.4) +
@@ -92,6 +122,10 @@ const signInPhone = svg(
 );
 
 // Icon inside a bordered button of the mark screen: white lines with a yellow accent, for a 35x41 box.
+/**
+ * @param {GlyphName} main
+ * @param {GlyphName} accent
+ */
 const buttonIcon = (main, accent) =>
   svg(70, 82, glyph(main, WHITE, 3, 9, 64, 2.2) + glyph(accent, YELLOW, 3, 9, 64, 2.2));
 
@@ -117,6 +151,10 @@ const profilePicture = svg(
 );
 
 // A request state on my events: a coloured disc with a white sign.
+/**
+ * @param {GlyphName} name
+ * @param {string} color
+ */
 const stateBadge = (name, color) =>
   svg(
     80,
@@ -153,9 +191,7 @@ const wordmark = svg(
     glyph('clock', WHITE, 11, 11, 38, 2.4) +
     `<text x="70" y="41" font-family="Brand" font-weight="700" font-size="46" fill="${WHITE}">Asistencia</text>
    <rect x="72" y="50" width="236" height="5" rx="2.5" fill="${YELLOW}"/>`,
-  `<style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${readFileSync(
-    join(root, 'node_modules/@fontsource/quicksand/files/quicksand-latin-700-normal.woff2'),
-  ).toString('base64')})}</style>`,
+  BRAND_FONT,
 );
 
 const background = svg(
@@ -177,6 +213,7 @@ const canteenPicture = svg(
   `<circle cx="70" cy="70" r="64" fill="${WHITE}" stroke="${YELLOW}" stroke-width="5"/>` +
     glyph('meal', RED, 30, 30, 80),
 );
+/** @param {string} body */
 const mealPicture = (body) =>
   svg(120, 120, `<circle cx="60" cy="60" r="54" fill="${WHITE}" stroke="${YELLOW}" stroke-width="4"/>${body}`);
 const breakfast = mealPicture(
@@ -192,17 +229,17 @@ const dinner = mealPicture(
   `<circle cx="60" cy="70" r="24" fill="${GREY}" stroke="${INK}" stroke-width="4"/><circle cx="60" cy="70" r="12" fill="${RED}"/>
    <path d="M74 22a16 16 0 1 0 18 20 13 13 0 0 1-18-20z" fill="${YELLOW}"/>`,
 );
+/** @param {number} n */
 const optionPicture = (n) =>
   svg(
     120,
     120,
     `<circle cx="60" cy="60" r="54" fill="${RED}" stroke="${YELLOW}" stroke-width="4"/><circle cx="60" cy="60" r="36" fill="${WHITE}"/>
      <text x="60" y="75" text-anchor="middle" font-family="Brand" font-weight="700" font-size="44" fill="${INK}">${n}</text>`,
-    `<style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${readFileSync(
-      join(root, 'node_modules/@fontsource/quicksand/files/quicksand-latin-700-normal.woff2'),
-    ).toString('base64')})}</style>`,
+    BRAND_FONT,
   );
 
+/** @type {Record<string, string>} */
 const pngs = {
   'logo.png': logo,
   'footer_vabri_hr.png': wordmark,
@@ -232,6 +269,7 @@ const pngs = {
   'my_marks_disabled.png': stateBadge('dash', GREY_DARK),
 };
 const only = process.argv.slice(2);
+/** @type {Record<string, GlyphName>} */
 const tiles = {
   my_calendar_menu: 'calendar',
   my_events_menu: 'list',
@@ -246,7 +284,7 @@ for (const [file, name] of Object.entries(tiles)) {
 }
 
 // White line icons for the round red buttons of the menu footer.
-for (const name of ['back', 'home', 'logout']) {
+for (const name of /** @type {const} */ (['back', 'home', 'logout'])) {
   writeFileSync(
     join(out, `${name}.svg`),
     `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#fff" ` +
@@ -256,11 +294,13 @@ for (const name of ['back', 'home', 'logout']) {
 
 // Chromium writes true-colour PNGs; the pictures hold few colours, so an indexed PNG is a
 // fraction of the size. The most frequent colours are kept exactly, rare edge shades snap to the nearest.
+/** @param {Buffer} png */
 function decodePng(png) {
   let pos = 8,
     width = 0,
     height = 0,
     channels = 4;
+  /** @type {Buffer[]} */
   const data = [];
   while (pos < png.length) {
     const length = png.readUInt32BE(pos),
@@ -295,16 +335,23 @@ function decodePng(png) {
   return { width, height, rgba };
 }
 
+/** @param {{ width: number, height: number, rgba: Buffer }} image */
 function encodeIndexed({ width, height, rgba }) {
   const pixels = new Uint32Array(width * height);
+  /** @type {Map<number, number>} */
   const counts = new Map();
   for (let i = 0; i < pixels.length; i++) {
     pixels[i] = rgba[i * 4 + 3] === 0 ? 0 : rgba.readUInt32BE(i * 4);
     counts.set(pixels[i], (counts.get(pixels[i]) ?? 0) + 1);
   }
-  const palette = [...counts.keys()].sort((a, b) => counts.get(b) - counts.get(a)).slice(0, 256);
+  const palette = [...counts.keys()].sort((a, b) => (counts.get(b) ?? 0) - (counts.get(a) ?? 0)).slice(0, 256);
   const index = new Map(palette.map((colour, i) => [colour, i]));
+  /**
+   * @param {number} colour
+   * @param {number} k
+   */
   const channel = (colour, k) => (colour >>> (24 - 8 * k)) & 255;
+  /** @param {number} colour */
   const nearest = (colour) => {
     let best = 0,
       bestDistance = Infinity;
@@ -323,6 +370,10 @@ function encodeIndexed({ width, height, rgba }) {
       raw[y * (width + 1) + 1 + x] = index.get(colour) ?? nearest(colour);
     }
   }
+  /**
+   * @param {string} type
+   * @param {Buffer} body
+   */
   const chunk = (type, body) => {
     const head = Buffer.alloc(8);
     head.writeUInt32BE(body.length);
@@ -345,12 +396,13 @@ function encodeIndexed({ width, height, rgba }) {
   ]);
 }
 
-const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, headless: true });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const page = await browser.newPage();
 for (const [file, image] of Object.entries(pngs)) {
   if (only.length && !only.some((prefix) => file.startsWith(prefix))) continue;
-  const [, width, height] = image.match(/width="(\d+)" height="(\d+)"/).map(Number);
+  const size = /width="(\d+)" height="(\d+)"/.exec(image);
+  if (!size) throw new Error(`${file}: the drawing names no width and height`);
+  const [width, height] = [Number(size[1]), Number(size[2])];
   await page.setViewportSize({ width, height });
   await page.setContent(`<body style="margin:0">${image}</body>`);
   await page.evaluate(() => document.fonts.load('700 46px Brand'));

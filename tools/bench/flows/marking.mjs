@@ -8,12 +8,14 @@ import {
   becomesEnabled,
   becomesVisible,
   coldRun,
+  firstLine,
   heapAfterCollection,
   msFigure,
   pairedMedians,
   progress,
-  ratioOf,
+  ratioRow,
   requestSince,
+  tapTile,
   target,
 } from '../harness.mjs';
 
@@ -94,7 +96,7 @@ async function memoryRows(bench) {
       },
     );
   } catch (error) {
-    progress(`heap: failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    progress(`heap: failed: ${firstLine(error)}`);
     return [{ line: 'heap after round trips', figure: 'n/a (a round trip failed)' }];
   }
 }
@@ -110,10 +112,7 @@ export default {
       () =>
         coldRun(bench, setup, async (tools) => {
           // A signed-in start lands on the menu, so the mark screen is reached through its tile.
-          await tools.open('/');
-          const tile = tools.page.getByRole('button', { name: 'INGRESAR MARCA', exact: true });
-          if (!(await becomesVisible(tile, START_CAP_MS))) return null;
-          await tile.click({ timeout: FLOW_CAP_MS });
+          if ((await tapTile(tools, 'INGRESAR MARCA', START_CAP_MS)) === null) return null;
           return tapToReceipt(tools, tools.page.locator('app-entermark button').filter({ hasText: 'MARCAR' }));
         }),
       () =>
@@ -122,15 +121,10 @@ export default {
           return tapToReceipt(tools, tools.page.locator('#mark'));
         }),
     );
-    const ratio = ratioOf(app, plain);
     return [
       { line: 'MARCAR tap → request received, app', figure: msFigure(app) },
       { line: 'MARCAR tap → request received, plain page', figure: msFigure(plain) },
-      {
-        line: 'mark ratio app / plain',
-        figure: ratio === null ? 'n/a' : `${ratio.toFixed(1)}×`,
-        target: target(ratio, RATIO_TARGET, `≤ ${RATIO_TARGET.toFixed(1)}×`),
-      },
+      ratioRow('mark ratio app / plain', app, plain, RATIO_TARGET),
       ...(await memoryRows(bench)),
     ];
   },

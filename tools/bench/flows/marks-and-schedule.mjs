@@ -1,10 +1,9 @@
 // Marks and schedule: from the menu to my marks showing a reply of 31 days.
-import { SIGNED_IN as SESSION, journeys } from '../harness.mjs';
+import { FLOW_CAP_MS, SIGNED_IN as SESSION, becomesVisible, journeys, tapTile } from '../harness.mjs';
 
 const MARKS = '/api/external/EmployeeMarks';
 /** The hold every read of my marks makes before its result, whatever the page does. */
 const REPLY_HOLD_MS = 450;
-const CAP_MS = 15_000;
 const DAYS = 31;
 
 const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
@@ -24,38 +23,20 @@ function monthOfDays() {
   });
 }
 
-/**
- * @typedef {import('playwright-core').Page} Page
- * @typedef {{ page: Page, service: { state: { scripts: unknown[] } }, open(path: string): Promise<number> }} RunTools
- */
-
-/** @param {import('playwright-core').Locator} locator */
-async function shows(locator) {
-  try {
-    await locator.waitFor({ state: 'visible', timeout: CAP_MS });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export default journeys('marks-and-schedule', 50, [
   {
     line: 'menu to my marks, 31 days shown (beyond the 450 ms hold)',
     session: SESSION,
-    /** @param {RunTools} tools */
-    async run({ page, service, open }) {
+    async run(tools) {
+      const { page, service } = tools;
       const days = monthOfDays();
       service.state.scripts.push({ operation: MARKS, company: null, reply: { body: days } });
-      await open('/');
-      const tile = page.getByRole('button', { name: 'MIS MARCAS', exact: true });
-      if (!(await shows(tile))) return null;
-      const tappedAt = performance.now();
-      await tile.click({ timeout: CAP_MS });
+      const tappedAt = await tapTile(tools, 'MIS MARCAS');
+      if (tappedAt === null) return null;
       const firstDay = page
         .locator('app-mymark swiper-slide.swiper-slide-active .mymark__date')
         .filter({ hasText: days[0].Date });
-      if (!(await shows(firstDay))) return null;
+      if (!(await becomesVisible(firstDay, FLOW_CAP_MS))) return null;
       const shownAt = performance.now();
       if ((await page.locator('app-mymark swiper-slide').count()) !== DAYS) return null;
       return shownAt - tappedAt - REPLY_HOLD_MS;

@@ -16,8 +16,7 @@ import {
   medianOf,
   msFigure,
   pairedMedians,
-  ratioOf,
-  target,
+  ratioRow,
 } from '../harness.mjs';
 
 const RATIO_TARGET = 3.0;
@@ -105,15 +104,10 @@ export default {
       ),
     );
 
-    const ratio = ratioOf(app, plain);
     return [
       { line: 'sign-in form ready, app', figure: msFigure(app, { missing: 'n/a (no sign-in form)' }) },
       { line: 'sign-in form ready, plain HTML', figure: msFigure(plain) },
-      {
-        line: 'sign-in ratio app / plain',
-        figure: ratio === null ? 'n/a' : `${ratio.toFixed(1)}×`,
-        target: target(ratio, RATIO_TARGET, `≤ ${RATIO_TARGET.toFixed(1)}×`),
-      },
+      ratioRow('sign-in ratio app / plain', app, plain, RATIO_TARGET),
       {
         line: `sign-in start: lazy code fetched (${signInChunks.size} chunks)`,
         raw: kB(lazyBytes),
