@@ -180,8 +180,8 @@ export class DatabaseService {
     return this.call('GET', url, undefined, 'after', classifyRead);
   }
 
+  /** The read of my marks, under its long-standing name. My marks takes "400" as nothing to show, failures included. */
   serviceMarkEmployeed(url: string | null): Promise<FoundOrEmpty> {
-    // My marks takes "400" as nothing to show, failures included.
     return this.call('GET', url, undefined, 'after', classifyFoundOrEmpty);
   }
 

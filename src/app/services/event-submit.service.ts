@@ -60,7 +60,10 @@ export class EventSubmitService {
   /** The headers of every save: a JSON body and the service key. */
   readonly header = this.request.header;
 
-  /** Saves one request; never fails, and completes once. A reply that has come is held, never lost. */
+  /**
+   * Saves one request (the misspelt name is the one the form has always called); never fails, and
+   * completes once. A reply that has come is held, never lost.
+   */
   sumbitEvent(url: string | null, params: EventRequest): Promise<EventSubmitResult> {
     return this.request.send({ method: 'POST', url, body: params, timing: 'after-reply', classify: classifySaved });
   }

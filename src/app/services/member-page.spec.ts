@@ -2,27 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore } from '../platform/store';
-import { OverlayViews, fakeOverlayControllers, overlayViews, settle } from '../test-support/page-fakes';
-import { FunctionsService } from './functions.service';
+import { MemberPageWorld, createPage, leavePage, memberPageWorld, settle } from '../test-support/page-fakes';
 import { MemberPage } from './member-page';
-import { PageFeedback } from './page-feedback';
-import { PageTimers } from './page-timers';
 import { DEVICE_ID_KEY, EMPLOYEE_RECORD_KEY, LIVE_USER_CODE_KEY } from './session-keys';
 
 describe('MemberPage', () => {
   let store: FakeStore;
-  let views: OverlayViews;
+  let views: MemberPageWorld;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore();
-    views = overlayViews();
-    TestBed.configureTestingModule({ providers: [fakeOverlayControllers(views)] });
+    const { world, providers } = memberPageWorld();
+    views = world;
+    store = world.store;
+    TestBed.configureTestingModule({ providers });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  const page = () => new MemberPage(store, new PageFeedback(TestBed.inject(FunctionsService)), new PageTimers());
+  const page = () => createPage(MemberPage);
 
   it.each([
     {
@@ -88,10 +86,28 @@ describe('MemberPage', () => {
 
   it('says nothing once the page has been left', async () => {
     const opened = page();
-    opened.leave();
+    leavePage(opened);
     expect(await opened.identity()).toBeNull();
     await settle();
     expect(views.alerts).toEqual([]);
     expect(opened.left).toBe(true);
+  });
+
+  it('forms the read address of the session, and none once the page has been left', async () => {
+    store.seed({ [EMPLOYEE_RECORD_KEY]: { EmployeeId: 7 }, [LIVE_USER_CODE_KEY]: 'demo', [DEVICE_ID_KEY]: 'pc' });
+    const opened = page();
+    expect(await opened.readUrl('/api/external/GetEvents')).toBe(
+      'https://demo.asistencia.example.com/api/external/GetEvents?employeeId=7&imei=pc',
+    );
+    leavePage(opened);
+    expect(await opened.readUrl('/api/external/GetEvents')).toBeNull();
+  });
+
+  it('moves to another member page with the fade, and signs out through the session', () => {
+    const opened = page();
+    opened.moveTo('dashboard');
+    opened.logout();
+    expect(views.routes).toEqual(['members/dashboard', 'logout']);
+    expect(views.fade.fades).toEqual([800]);
   });
 });

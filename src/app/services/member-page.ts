@@ -1,7 +1,10 @@
 import { DestroyRef, inject } from '@angular/core';
 
 import { KeyValueStore } from '../platform/store';
-import { PageFeedback, injectPageFeedback } from './page-feedback';
+import { AuthenticationService } from './authentication.service';
+import { CompanyAddress } from './company-address';
+import { injectPageFeedback } from './page-feedback';
+import { PageNavigation } from './page-navigation.service';
 import { PageTimers } from './page-timers';
 import { MemberSession, SessionIdentity, readMemberSession, sessionIdentity } from './session-keys';
 
@@ -16,17 +19,18 @@ export interface MemberSessionFields {
 
 /**
  * What every member page gets at its start: the session as stored, its feedback and its one-shot
- * timers, both withdrawn when the page is left.
+ * timers (both withdrawn when the page is left), and the moves every member page makes. Make it
+ * with `injectMemberPage()` while the page is created.
  */
 export class MemberPage {
+  private readonly store = inject(KeyValueStore);
+  private readonly address = inject(CompanyAddress);
+  private readonly navigation = inject(PageNavigation);
+  private readonly authentication = inject(AuthenticationService);
+  readonly feedback = injectPageFeedback();
+  readonly timers = new PageTimers();
   private read?: Promise<MemberSession>;
   private said = false;
-
-  constructor(
-    private readonly store: KeyValueStore,
-    readonly feedback: PageFeedback,
-    readonly timers: PageTimers,
-  ) {}
 
   /** True once the page has been left: a result that comes later shows nothing and starts nothing. */
   get left(): boolean {
@@ -61,6 +65,22 @@ export class MemberPage {
     return identity;
   }
 
+  /** The address of a read of `path` for this session; null (and said so) when it cannot be formed or the page was left. */
+  async readUrl(path: string): Promise<string | null> {
+    const identity = await this.identity();
+    if (identity === null || this.left) return null;
+    return this.address.readUrl(identity.companyCode, path, identity.employeeId, identity.imei);
+  }
+
+  /** The footer's way back to the menu, and the other moves to a member page: the fade, then a new root page. */
+  moveTo(page: string): void {
+    this.navigation.root(['members', page]);
+  }
+
+  logout(): void {
+    void this.authentication.logout();
+  }
+
   leave(): void {
     this.feedback.leave();
     this.timers.clear();
@@ -69,7 +89,7 @@ export class MemberPage {
 
 /** The start of the member page being created; everything it holds ends with the page. Call while injecting. */
 export function injectMemberPage(): MemberPage {
-  const page = new MemberPage(inject(KeyValueStore), injectPageFeedback(), new PageTimers());
+  const page = new MemberPage();
   inject(DestroyRef).onDestroy(() => page.leave());
   return page;
 }

@@ -19,6 +19,13 @@ export const TEST_SETTINGS: ServiceSettings = {
   demoCompanyHost: 'd.example.com',
 };
 
+/** A signed-in session as the member pages read it: employee 1001 of the company "demo", on a browser. */
+export const MEMBER_SESSION = {
+  userLoginResDetail: { EmployeeId: 1001 },
+  liveUserCode: 'demo',
+  deviceIdLocalStorage: 'personal_computer_login',
+};
+
 export function provideTestSettings(settings: ServiceSettings = TEST_SETTINGS): Provider {
   return { provide: SERVICE_SETTINGS, useValue: settings };
 }

@@ -3,22 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore } from '../../platform/store';
 import {
+  MEMBER_SESSION,
   AnyResult,
-  OverlayCount,
   deferred,
   fakeServiceRead,
   leavePage,
   memberPageWorld,
   openMemberPage,
+  OverlayCount,
   settle,
 } from '../../test-support/page-fakes';
 import { CalendarPage } from './calendar.page';
 
-const SESSION = {
-  userLoginResDetail: { EmployeeId: 1001 },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
+const SESSION = MEMBER_SESSION;
 const SCHEDULE_URL =
   'https://demo.asistencia.example.com/api/external/EmployeeSchedule?employeeId=1001&imei=personal_computer_login';
 const days = ['Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes'].map((Name) => ({

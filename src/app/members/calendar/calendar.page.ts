@@ -1,11 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { caretBack, caretForward } from 'ionicons/icons';
 
-import { AuthenticationService } from '../../services/authentication.service';
-import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import {
@@ -36,19 +33,18 @@ export const SKELETON_ROWS = [1, 2, 3, 4, 5, 6, 7];
   standalone: false,
 })
 export class CalendarPage implements OnInit {
-  private readonly authService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
   private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
-  private readonly address = inject(CompanyAddress);
-  private readonly navigation = inject(PageNavigation);
 
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
   increaseValue = 0;
   leftCount = 0;
   rightCount = 0;
   my_calendar_page = 'assets/img/page/my_calendar_page.png';
+  /** The session as the page read it at its start; its requests take who they speak for from `page`. */
   employeeId: unknown;
   liveUserCode: unknown;
   deviceId: unknown;
@@ -78,12 +74,11 @@ export class CalendarPage implements OnInit {
 
   async EmployeeScheduleList(): Promise<void> {
     // A session that cannot form the address sends nothing; the page has said so.
-    const identity = await this.page.identity();
-    if (identity === null || this.page.left) return;
+    const url = await this.page.readUrl(SCHEDULE_PATH);
+    if (url === null) return;
     this.allMonthName = MONTH_NAMES;
     const toast = this._function.loadingToast(LOADING_TEXT);
     this.currentday = weekdayName(new Date());
-    const url = this.address.readUrl(identity.companyCode, SCHEDULE_PATH, identity.employeeId, identity.imei);
     const result = await this._socketService.serviceEmployeeScheduleList(url);
     void toast.close();
     if (this.page.left) return;
@@ -160,10 +155,10 @@ export class CalendarPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.navigation.root(['members', 'dashboard']);
+    this.page.moveTo('dashboard');
   }
 
   logout(): void {
-    void this.authService.logout();
+    this.page.logout();
   }
 }

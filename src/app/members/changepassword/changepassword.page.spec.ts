@@ -8,7 +8,7 @@ import { ChangePasswordRequest, DatabaseService } from '../../services/database.
 import { OfflineLoginVerifier, createVerifier, matchesVerifier } from '../../services/offline-verifier';
 import { VERIFIER_KEY } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
-import { AnyResult, deferred, memberPageWorld } from '../../test-support/page-fakes';
+import { MEMBER_SESSION, AnyResult, deferred, memberPageWorld } from '../../test-support/page-fakes';
 import { ChangepasswordPageModule } from './changepassword.module';
 import {
   CHANGED_TEXT,
@@ -19,9 +19,8 @@ import {
 } from './changepassword.page';
 
 const SESSION = {
+  ...MEMBER_SESSION,
   userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', Rut: '111111111' },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
 };
 const URL = 'https://demo.asistencia.example.com/api/external/ChangePassword';
 const FILL_MESSAGE = 'Por favor llena todos los espacios';

@@ -1,12 +1,10 @@
 import { Component, OnInit, ViewChild, inject } from '@angular/core';
 import type { IonInput } from '@ionic/angular/ion-input';
 
-import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService, EnvelopeResult } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
 import { SERVICE_ERROR_TEXT, injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
 import { changePasswordRequest, passwordCheck, sameAsCurrent } from './password-checks';
@@ -34,14 +32,12 @@ function focus(input: IonInput | undefined): void {
   standalone: false,
 })
 export class ChangepasswordPage implements OnInit {
-  private readonly authenticationService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
   private readonly _function = this.page.feedback;
   // The outcome of a change that was sent is told on the profile it returns to.
   private readonly functions = inject(FunctionsService);
   private readonly _socketService = inject(DatabaseService);
   private readonly address = inject(CompanyAddress);
-  private readonly navigation = inject(PageNavigation);
   private readonly signInSession = inject(SignInSession);
 
   oldPassword = '';
@@ -51,6 +47,7 @@ export class ChangepasswordPage implements OnInit {
   liveUserCode: unknown;
   deviceId: unknown;
   currentVal = 3;
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   @ViewChild('InputPassword') inputPassword?: IonInput;
   @ViewChild('InputRepeatPassword') inputRepeat?: IonInput;
@@ -131,11 +128,11 @@ export class ChangepasswordPage implements OnInit {
   }
 
   profileGo(): void {
-    this.navigation.root(['members', 'profile']);
+    this.page.moveTo('profile');
   }
 
   logout(): void {
-    void this.authenticationService.logout();
+    this.page.logout();
   }
 
   requireAlert(): void {

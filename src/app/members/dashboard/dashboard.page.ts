@@ -1,10 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 
-import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeRecord } from '../../services/database.service';
 import { FunctionsService, OpenOverlay } from '../../services/functions.service';
 import { injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import { PendingMarksService, SendRun } from '../../services/pending-marks.service';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { shownText } from '../reply-text';
@@ -18,14 +16,13 @@ import { MenuTile, visibleTiles } from './menu-tiles';
   standalone: false,
 })
 export class DashboardPage implements OnInit {
-  private readonly authenticationService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
   // How a run of waiting marks ended is told whatever screen is shown by then.
   private readonly _function = inject(FunctionsService);
   private readonly pendingMarks = inject(PendingMarksService);
-  private readonly navigation = inject(PageNavigation);
 
   currentVal = 1;
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   userInfoItems?: EmployeeRecord;
   /** The tiles the record allows, in their order. */
@@ -33,6 +30,8 @@ export class DashboardPage implements OnInit {
   /** First and last name as the greeting shows them; a field that is not text shows nothing. */
   protected greetingName = '';
 
+  // The tiles' pictures under their usual names: the theme draws each tile and its pressed form, so
+  // the template binds only the canteen's.
   my_calendar_menu = 'assets/img/menu/my_calendar_menu.png';
   my_events_menu = 'assets/img/menu/my_events_menu.png';
   submit_event = 'assets/img/menu/submit_event.png';
@@ -122,10 +121,10 @@ export class DashboardPage implements OnInit {
   }
 
   logout(): void {
-    void this.authenticationService.logout();
+    this.page.logout();
   }
 
   private moveTo(page: string): void {
-    this.navigation.root(['members', page]);
+    this.page.moveTo(page);
   }
 }

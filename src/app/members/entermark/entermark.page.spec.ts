@@ -20,12 +20,19 @@ import {
   TIMEOUT_TEXT,
 } from './entermark.page';
 import { BACKGROUND_LOCATION_SETTINGS, LOCATION_RETRY_TEXT } from './mark-road';
-import { AnyResult, deferred, leavePage, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
+import {
+  MEMBER_SESSION,
+  AnyResult,
+  deferred,
+  leavePage,
+  memberPageWorld,
+  openMemberPage,
+  settle,
+} from '../../test-support/page-fakes';
 
 const SESSION = {
+  ...MEMBER_SESSION,
   userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela', HasGeolocationMarks: true },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
 };
 const FIX = { coords: { latitude: -33.448912345678, longitude: -70.669345678912 } };
 const MARK_URL = 'https://demo.asistencia.example.com/api/external/MarkEmployee';

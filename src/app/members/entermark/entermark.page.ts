@@ -4,13 +4,11 @@ import { BackgroundLocationAdapter, StoredLocation } from '../../platform/backgr
 import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { NetworkAdapter } from '../../platform/network';
 import { PositionAdapter } from '../../platform/position';
-import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { FunctionsService } from '../../services/functions.service';
 import { MarkInProgress } from '../../services/mark-in-progress.service';
 import { SERVICE_ERROR_TEXT, injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import {
   MARK_PATH,
   MarkIdentity,
@@ -58,7 +56,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
   standalone: false,
 })
 export class EntermarkPage implements OnInit {
-  private readonly authenticationService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
   // A mark goes on to its end once its screen is left, and its fate is told wherever the employee is.
   private readonly _function = inject(FunctionsService);
@@ -69,10 +66,10 @@ export class EntermarkPage implements OnInit {
   private readonly locationAccuracy = inject(LocationAccuracyAdapter);
   private readonly backgroundLocation = inject(BackgroundLocationAdapter);
   private readonly network = inject(NetworkAdapter);
-  private readonly navigation = inject(PageNavigation);
   private readonly marking = inject(MarkInProgress);
 
   currentVal = 2;
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   employeeId: unknown;
   liveUserCode: unknown;
@@ -225,7 +222,7 @@ export class EntermarkPage implements OnInit {
       case '200':
         this.markEmployeeResponseAlert(result.onmessage);
         // Only the move to my marks is for a screen still shown.
-        if (!this.page.left) this.navigation.root(['members', 'mymark']);
+        if (!this.page.left) this.page.moveTo('mymark');
         return;
       case '400': {
         const refusal = result.response ?? '';
@@ -278,10 +275,10 @@ export class EntermarkPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.navigation.root(['members', 'dashboard']);
+    this.page.moveTo('dashboard');
   }
 
   logout(): void {
-    void this.authenticationService.logout();
+    this.page.logout();
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore } from '../../platform/store';
 import {
+  MEMBER_SESSION,
   AnyResult,
   deferred,
   fakeServiceRead,
@@ -16,11 +17,7 @@ import {
 import { EventsPageModule } from './events.module';
 import { EventsPage } from './events.page';
 
-const SESSION = {
-  userLoginResDetail: { EmployeeId: 1001 },
-  liveUserCode: 'acme',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
+const SESSION = { ...MEMBER_SESSION, liveUserCode: 'acme' };
 const row = (state: unknown, from = '2026-03-05T00:00:00') => ({
   TypeEvent: 'Vacaciones',
   From: from,

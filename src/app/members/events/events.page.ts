@@ -1,10 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 
-import { AuthenticationService } from '../../services/authentication.service';
-import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { SERVICE_ERROR_TEXT, injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { EventItem, STATE_PICTURES, eventDay, eventItems, statePicture } from './event-items';
 
@@ -27,21 +24,21 @@ const TOAST_MS = 2000;
   standalone: false,
 })
 export class EventsPage implements OnInit {
-  private readonly authService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
   private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
-  private readonly address = inject(CompanyAddress);
-  private readonly navigation = inject(PageNavigation);
 
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
   my_events_page = 'assets/img/page/my_events_page.png';
+  // The state pictures under their usual names; rows take theirs through `validarImagen`.
   my_marks_info = STATE_PICTURES[0];
   my_marks_tic = STATE_PICTURES[1];
   my_marks_disabled = STATE_PICTURES[3];
   my_marks_rejected = STATE_PICTURES[2];
 
+  /** The session as the page read it at its start; its requests take who they speak for from `page`. */
   employeeId: unknown;
   liveUserCode: unknown;
   deviceId: unknown;
@@ -60,9 +57,8 @@ export class EventsPage implements OnInit {
 
   async getEventsService(): Promise<void> {
     // A session that cannot form the address sends nothing; the page has said so.
-    const identity = await this.page.identity();
-    if (identity === null || this.page.left) return;
-    const url = this.address.readUrl(identity.companyCode, EVENTS_PATH, identity.employeeId, identity.imei);
+    const url = await this.page.readUrl(EVENTS_PATH);
+    if (url === null) return;
     const toast = this._function.loadingToast(LOADING_TEXT);
     const result = await this._socketService.serviceViewEvents(url);
     void toast.close();
@@ -105,11 +101,11 @@ export class EventsPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.navigation.root(['members', 'dashboard']);
+    this.page.moveTo('dashboard');
   }
 
   logout(): void {
-    void this.authService.logout();
+    this.page.logout();
   }
 
   /** A day of a row, as dd/MM/yyyy. */

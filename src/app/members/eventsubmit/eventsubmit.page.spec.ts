@@ -10,15 +10,18 @@ import {
   EventSubmitService,
   EventTypesResult,
 } from '../../services/event-submit.service';
-import { deferred, leavePage, memberPageWorld, openMemberPage, settle } from '../../test-support/page-fakes';
+import {
+  MEMBER_SESSION,
+  deferred,
+  leavePage,
+  memberPageWorld,
+  openMemberPage,
+  settle,
+} from '../../test-support/page-fakes';
 import { EventsubmitPageModule } from './eventsubmit.module';
 import { EventsubmitPage } from './eventsubmit.page';
 
-const SESSION = {
-  userLoginResDetail: { EmployeeId: 1001 },
-  liveUserCode: 'acme',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
+const SESSION = { ...MEMBER_SESSION, liveUserCode: 'acme' };
 const TYPES = [
   { Id: 1, Name: 'Vacaciones' },
   { Id: 'P', Name: 'Permiso' },

@@ -1,6 +1,5 @@
 import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 
-import { AuthenticationService } from '../../services/authentication.service';
 import { CompanyAddress } from '../../services/company-address';
 import {
   EVENT_TYPES_PATH,
@@ -10,7 +9,6 @@ import {
   SAVE_EVENT_PATH,
 } from '../../services/event-submit.service';
 import { injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import { EMPLOYEE_RECORD_KEY, SessionIdentity } from '../../services/session-keys';
 import { isIdentifier, isObject } from '../../services/type-guards';
 import { COMMENT_MAX, LimitKind, buildEventRequest, dateFormat, pickedDay, shownDay } from './event-form';
@@ -45,20 +43,20 @@ const closedPicker = (): DatePicker => ({ disabled: true, open: false });
   standalone: false,
 })
 export class EventsubmitPage implements OnInit {
-  private readonly authService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
   private readonly _functionService = this.page.feedback;
   private readonly _events = inject(EventSubmitService);
   private readonly address = inject(CompanyAddress);
-  private readonly navigation = inject(PageNavigation);
   /** The comment box: it keeps what was typed; the page writes into it only to empty it. */
   @ViewChild('comment', { read: ElementRef }) private commentBox?: ElementRef<{ value?: string | null }>;
   /** Who the save speaks for, once the session has been read. */
   private identity: SessionIdentity | null = null;
 
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
   submit_event = 'assets/img/menu/submit_event.png';
+  /** The session as the page read it at its start; its requests take who they speak for from `page`. */
   employeeId: unknown;
   liveUserCode: unknown;
   deviceId: unknown;
@@ -158,11 +156,11 @@ export class EventsubmitPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.navigation.root(['members', 'dashboard']);
+    this.page.moveTo('dashboard');
   }
 
   logout(): void {
-    void this.authService.logout();
+    this.page.logout();
   }
 
   /** The select changed; choosing the type already shown changes nothing. */

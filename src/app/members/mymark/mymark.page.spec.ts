@@ -3,21 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore } from '../../platform/store';
 import {
+  MEMBER_SESSION,
   AnyResult,
-  OverlayCount,
   deferred,
   fakeServiceRead,
   memberPageWorld,
   openMemberPage,
+  OverlayCount,
   settle,
 } from '../../test-support/page-fakes';
 import { MymarkPage } from './mymark.page';
 
-const SESSION = {
-  userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela' },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
+const SESSION = { ...MEMBER_SESSION, userLoginResDetail: { EmployeeId: 1001, FirstName: 'Daniela' } };
 const MARKS_URL =
   'https://demo.asistencia.example.com/api/external/EmployeeMarks?employeeId=1001&imei=personal_computer_login';
 const day = (date: string) => ({

@@ -3,11 +3,8 @@ import { caretBack, caretForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 
-import { AuthenticationService } from '../../services/authentication.service';
-import { CompanyAddress } from '../../services/company-address';
 import { DatabaseService } from '../../services/database.service';
 import { injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import { EmployeeMarkDay, toMarkDays } from './mark-days';
@@ -27,13 +24,11 @@ export const NO_DATA_TOAST_MS = 2000;
   standalone: false,
 })
 export class MymarkPage implements OnInit {
-  private readonly authService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
   private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
-  private readonly address = inject(CompanyAddress);
-  private readonly navigation = inject(PageNavigation);
 
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
   increaseValue = 0;
@@ -45,6 +40,7 @@ export class MymarkPage implements OnInit {
   exit_lunch_img = 'assets/img/exit_lunch_img.png';
   location_img = 'assets/img/location_img.png';
   arregloNumbers: number[] = [];
+  /** The session as the page read it at its start; its requests take who they speak for from `page`. */
   employeeId: unknown;
   liveUserCode: unknown;
   deviceId: unknown;
@@ -83,9 +79,8 @@ export class MymarkPage implements OnInit {
 
   async employeeMarkService(): Promise<void> {
     // A session that cannot form the address sends nothing; the page has said so.
-    const identity = await this.page.identity();
-    if (identity === null || this.page.left) return;
-    const url = this.address.readUrl(identity.companyCode, MARKS_PATH, identity.employeeId, identity.imei);
+    const url = await this.page.readUrl(MARKS_PATH);
+    if (url === null) return;
     const result = await this._function.withLoading(LOADING_TEXT, () => this._socketService.serviceMarkEmployeed(url));
     switch (result.status) {
       case '200':
@@ -143,10 +138,10 @@ export class MymarkPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.navigation.root(['members', 'dashboard']);
+    this.page.moveTo('dashboard');
   }
 
   logout(): void {
-    void this.authService.logout();
+    this.page.logout();
   }
 }

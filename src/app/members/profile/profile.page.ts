@@ -1,9 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 
-import { AuthenticationService } from '../../services/authentication.service';
 import { EmployeeRecord } from '../../services/database.service';
 import { injectMemberPage } from '../../services/member-page';
-import { PageNavigation } from '../../services/page-navigation.service';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ProfileField, profileFields } from './profile-fields';
 
@@ -15,11 +13,10 @@ import { ProfileField, profileFields } from './profile-fields';
   standalone: false,
 })
 export class ProfilePage implements OnInit {
-  private readonly authenticationService = inject(AuthenticationService);
   private readonly page = injectMemberPage();
-  private readonly navigation = inject(PageNavigation);
 
   currentVal = 2;
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   my_profile_page = 'assets/img/page/my_profile_page.png';
   userInfoItems?: EmployeeRecord;
@@ -39,14 +36,14 @@ export class ProfilePage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.navigation.root(['members', 'dashboard']);
+    this.page.moveTo('dashboard');
   }
 
   logout(): void {
-    void this.authenticationService.logout();
+    this.page.logout();
   }
 
   changepasswordGo(): void {
-    this.navigation.root(['members', 'changepassword']);
+    this.page.moveTo('changepassword');
   }
 }

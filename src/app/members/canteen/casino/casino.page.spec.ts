@@ -6,11 +6,12 @@ import { FakeFade } from '../../../platform/fade';
 import { FakeStore } from '../../../platform/store';
 import { DatabaseService } from '../../../services/database.service';
 import {
+  MEMBER_SESSION,
   AnyResult,
-  OverlayRecord,
   fakeServiceRead,
   memberPageWorld,
   openMemberPage,
+  OverlayRecord,
   recordOverlays,
   settle,
 } from '../../../test-support/page-fakes';
@@ -18,11 +19,7 @@ import { CanteenDialogs } from '../canteen-dialogs';
 import { CasinoPageModule } from './casino.module';
 import { CasinoPage } from './casino.page';
 
-const SESSION = {
-  userLoginResDetail: { EmployeeId: 1001 },
-  liveUserCode: 'demo',
-  deviceIdLocalStorage: 'personal_computer_login',
-};
+const SESSION = MEMBER_SESSION;
 const OPTIONS = [{ Id: 11, Name: 'Cazuela', Status: 0, Price: 3 }];
 const DAY = {
   Date: '2019-05-05T13:00:00',

@@ -1,10 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 
-import { AuthenticationService } from '../../../services/authentication.service';
-import { CompanyAddress } from '../../../services/company-address';
 import { DatabaseService } from '../../../services/database.service';
 import { injectMemberPage } from '../../../services/member-page';
-import { PageNavigation } from '../../../services/page-navigation.service';
 import {
   CASINO_ITEM_KEY,
   CASINO_ITEM_OPTION_KEY,
@@ -30,17 +27,17 @@ export class CasinoPage implements OnInit {
   private readonly page = injectMemberPage();
   private readonly choices = inject(CanteenChoices);
   private readonly dialogs = inject(CanteenDialogs);
-  private readonly navigation = inject(PageNavigation);
-  private readonly authenticationService = inject(AuthenticationService);
-  private readonly address = inject(CompanyAddress);
   private readonly _socketService = inject(DatabaseService);
 
+  /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
+  /** The canteen's keys under the page's usual names; the writes go through CanteenChoices. */
   readonly casinoItem = CASINO_ITEM_KEY;
   readonly casinoItemService = CASINO_ITEM_SERVICE_KEY;
   readonly casinoItemOption = CASINO_ITEM_OPTION_KEY;
   casino_page = 'assets/img/page/casino_page.png';
+  /** The session as the page read it at its start; its requests take who they speak for from `page`. */
   employeeId: unknown;
   deviceId: unknown;
   liveUserCode: unknown;
@@ -62,9 +59,8 @@ export class CasinoPage implements OnInit {
 
   /** Requests the days under an overlay and lists them; a read that failed says so, an empty one lists none. */
   async getCasinoService(): Promise<void> {
-    const identity = await this.page.identity();
-    if (identity === null) return;
-    const url = this.address.readUrl(identity.companyCode, GET_CASINO_PATH, identity.employeeId, identity.imei);
+    const url = await this.page.readUrl(GET_CASINO_PATH);
+    if (url === null) return;
     const result = await this.page.feedback.withLoading(LOADING_DAYS_TEXT, () =>
       this._socketService.serviceGetCasino(url),
     );
@@ -77,7 +73,7 @@ export class CasinoPage implements OnInit {
   getCasinoItemDetail(day: CasinoItem): void {
     // A day without a meal service has nothing to open and nothing worth storing.
     if (!this.choices.selectDay(day, this.canEditFreelyRsp)) return;
-    this.navigation.root(['members', 'casinoservice']);
+    this.page.moveTo('casinoservice');
   }
 
   /** Opens the service in a dialog; no control of the page offers it. */
@@ -86,10 +82,10 @@ export class CasinoPage implements OnInit {
   }
 
   dashboardGo(): void {
-    this.navigation.root(['members', 'dashboard']);
+    this.page.moveTo('dashboard');
   }
 
   logout(): void {
-    void this.authenticationService.logout();
+    this.page.logout();
   }
 }
