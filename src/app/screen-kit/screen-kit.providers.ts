@@ -1,7 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+// The kit's shared Angular entry re-exports its form controls' value accessors, which would bring
+// the forms package into the first download: the pieces the start needs come from their own files
+// (the "kit-common/*" path of tsconfig.json points into the kit's package).
+import { AngularDelegate } from 'kit-common/providers/angular-delegate.js';
+import { ConfigToken } from 'kit-common/providers/config.js';
+import { provideComponentInputBinding } from 'kit-common/directives/navigation/router-outlet.js';
 
 /**
  * The screen kit's root setup without its modal and popover controllers: those bring the modal and
