@@ -1,4 +1,4 @@
-import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
+import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
@@ -9,5 +9,6 @@ if (environment.production) {
 }
 
 platformBrowser()
-  .bootstrapModule(AppModule, { applicationProviders: [provideZoneChangeDetection()] })
+  // Change detection without zone.js: pages say when their fields change after an await.
+  .bootstrapModule(AppModule, { applicationProviders: [provideZonelessChangeDetection()] })
   .catch((err: unknown) => console.error(err));

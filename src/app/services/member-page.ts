@@ -6,6 +6,7 @@ import { CompanyAddress } from './company-address';
 import { injectPageFeedback } from './page-feedback';
 import { PageNavigation } from './page-navigation.service';
 import { PageTimers } from './page-timers';
+import { injectScreenUpdate } from './screen-update';
 import { MemberSession, SessionIdentity, readMemberSession, sessionIdentity } from './session-keys';
 
 export const SERVICE_ERROR_TEXT = 'Error de servicio';
@@ -29,6 +30,8 @@ export class MemberPage {
   private readonly authentication = inject(AuthenticationService);
   readonly feedback = injectPageFeedback();
   readonly timers = new PageTimers();
+  /** Redraws the page's screen: call it once its fields have changed after an await. */
+  readonly changed = injectScreenUpdate();
   private read?: Promise<MemberSession>;
   private said = false;
 

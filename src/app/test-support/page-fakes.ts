@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import type { OnInit, Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SERVICE_SETTINGS, type ServiceSettings } from '../../environments/service-settings';
@@ -48,6 +48,24 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
  */
 export async function overlaysShown(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();
+}
+
+/**
+ * Draws a rendered page once its start has run: the first pass, then its reads and their redraws.
+ * Without zone.js the fixture waits for nothing that Angular does not track, so the reads are let
+ * run here first.
+ */
+export async function rendered<T>(fixture: ComponentFixture<T>): Promise<void> {
+  fixture.detectChanges();
+  await overlaysShown();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+/** Draws a rendered page again after a test changed its fields by hand, as a page's own handler would. */
+export function redraw<T>(fixture: ComponentFixture<T>): void {
+  fixture.changeDetectorRef.markForCheck();
+  fixture.detectChanges();
 }
 
 /** Lets every pending completion run under a fake clock, without moving it. */

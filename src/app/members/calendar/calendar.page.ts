@@ -80,6 +80,7 @@ export class CalendarPage implements OnInit {
     const toast = this._function.loadingToast(LOADING_TEXT);
     this.currentday = weekdayName(new Date());
     const result = await this._socketService.serviceEmployeeScheduleList(url);
+    this.page.changed();
     void toast.close();
     if (this.page.left) return;
     switch (result.status) {

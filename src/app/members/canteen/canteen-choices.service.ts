@@ -54,6 +54,8 @@ export interface CanteenOptionView {
   employeeId?: unknown;
   liveUserCode?: unknown;
   deviceId?: unknown;
+  /** Redraws the screen once a step has changed what it shows. */
+  changed?(): void;
 }
 
 /** The day and its service, as the service screens read them. */
@@ -233,6 +235,7 @@ export class CanteenChoices {
   private show(view: CanteenOptionView, list: CasinoItemOption[], service: StoredServiceRecord): void {
     view.casinoItemOptionStoreA = list;
     view.casinoItemServiceStoreA = service;
+    view.changed?.();
     this.store.set(CASINO_ITEM_OPTION_KEY, list).catch(() => undefined);
     this.store.set(CASINO_ITEM_SERVICE_KEY, service).catch(() => undefined);
   }

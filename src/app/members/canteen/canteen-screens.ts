@@ -1,5 +1,6 @@
 import { Directive, OnInit, inject } from '@angular/core';
 
+import { injectScreenUpdate } from '../../services/screen-update';
 import { CASINO_ITEM_KEY, CASINO_ITEM_SERVICE_KEY } from '../../services/session-keys';
 import { CanteenChoices, CanteenOptionView } from './canteen-choices.service';
 import { CasinoItem, CasinoItemOption, OPTION_PICTURES, StoredServiceRecord } from './canteen-records';
@@ -8,6 +9,7 @@ import { CasinoItem, CasinoItemOption, OPTION_PICTURES, StoredServiceRecord } fr
 @Directive()
 export abstract class CanteenServiceScreen implements OnInit {
   protected readonly choices = inject(CanteenChoices);
+  private readonly changed = injectScreenUpdate();
 
   breakfast = 'assets/img/page/breakfast.png';
   lunch = 'assets/img/page/lunch.png';
@@ -21,6 +23,7 @@ export abstract class CanteenServiceScreen implements OnInit {
     void this.choices.readService().then((view) => {
       this.casinoItemStoreA = view.casinoItemStoreA;
       this.casinoItemServiceStoreA = view.casinoItemServiceStoreA;
+      this.changed();
     });
   }
 }
@@ -29,6 +32,8 @@ export abstract class CanteenServiceScreen implements OnInit {
 @Directive()
 export abstract class CanteenOptionScreen implements OnInit, CanteenOptionView {
   protected readonly choices = inject(CanteenChoices);
+  /** Redraws the screen; the choices service calls it when a step changes what it shows. */
+  readonly changed = injectScreenUpdate();
 
   casinoItemStoreA?: CasinoItem;
   casinoItemServiceStoreA?: StoredServiceRecord;
@@ -46,7 +51,10 @@ export abstract class CanteenOptionScreen implements OnInit, CanteenOptionView {
   private ready: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
-    this.ready = this.choices.readOptions().then((view) => void Object.assign(this, view));
+    this.ready = this.choices.readOptions().then((view) => {
+      Object.assign(this, view);
+      this.changed();
+    });
   }
 
   /** A tap on an option row, given by its place in the list (from 0): the row, not its `Id`, is chosen. */

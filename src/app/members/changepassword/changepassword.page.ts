@@ -87,6 +87,7 @@ export class ChangepasswordPage implements OnInit {
       const result: EnvelopeResult = await this._function.withLoading('Procesando Información ...', () =>
         this._socketService.serviceChangePassword(url, body),
       );
+      this.page.changed();
       this.onResult(result, body.newPassword);
     } finally {
       this.busy = false;

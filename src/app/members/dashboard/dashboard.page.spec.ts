@@ -17,6 +17,7 @@ import {
   fakeOverlayControllers,
   memberPageWorld,
   overlayViews,
+  rendered,
   settle,
 } from '../../test-support/page-fakes';
 
@@ -191,9 +192,7 @@ describe('DashboardPage screen', () => {
       ],
     });
     const fixture = TestBed.createComponent(DashboardPage);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await rendered(fixture);
     const root: HTMLElement = fixture.nativeElement;
 
     expect(root.querySelector('.dashboard__greeting')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Bienvenido Ana');

@@ -48,6 +48,7 @@ export class DashboardPage implements OnInit {
   private async readRecord(): Promise<void> {
     // Without a record the menu offers logout alone.
     const { record } = await this.page.session();
+    this.page.changed();
     if (record === undefined) return;
     this.tiles = visibleTiles(record);
     this.greetingName = `${shownText(record.FirstName)} ${shownText(record.LastName)}`;

@@ -101,6 +101,7 @@ export class EntermarkPage implements OnInit {
   private async readSession(): Promise<void> {
     await Promise.all([this.page.readInto(this), this._function.preload()]);
     this.loaded = true;
+    this.page.changed();
   }
 
   /** The tap on "MARCAR": one whole mark, during which no tap on any mark screen starts another. */

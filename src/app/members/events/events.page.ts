@@ -61,6 +61,7 @@ export class EventsPage implements OnInit {
     if (url === null) return;
     const toast = this._function.loadingToast(LOADING_TEXT);
     const result = await this._socketService.serviceViewEvents(url);
+    this.page.changed();
     void toast.close();
     if (this.page.left) return;
     switch (result.status) {

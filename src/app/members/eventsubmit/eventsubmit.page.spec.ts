@@ -16,6 +16,7 @@ import {
   leavePage,
   memberPageWorld,
   openMemberPage,
+  redraw,
   settle,
 } from '../../test-support/page-fakes';
 import { EventsubmitPageModule } from './eventsubmit.module';
@@ -348,7 +349,7 @@ describe('EventsubmitPage', () => {
       page.selectEvents.value = 1;
       page.validate_select();
       page.validate_date_start('2027-03-05');
-      fixture.detectChanges();
+      redraw(fixture);
       expect(root.querySelector('ion-button[data-field=date-start]')?.textContent?.trim()).toBe('05-03-2027');
       expect((root.querySelector('ion-button[data-field=date-end]') as HTMLIonButtonElement).disabled).toBe(false);
     });

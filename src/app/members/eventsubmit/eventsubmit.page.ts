@@ -90,6 +90,7 @@ export class EventsubmitPage implements OnInit {
   /** Reads the catalogue of event types into the select. */
   async getEvents(): Promise<void> {
     const result = await this._events.readEventTypes(this.address.url(this.identity?.companyCode, EVENT_TYPES_PATH));
+    this.page.changed();
     if (result.status === 'types') this.eventsType = result.types;
     else if (result.status === 'failed') this._functionService.MessageToast(TYPES_FAILED_TEXT, 'bottom', 2000);
   }
@@ -140,6 +141,7 @@ export class EventsubmitPage implements OnInit {
     if (this.sending || this.buttonEventSend.disabled) return;
     this.sending = true;
     const result = await this._functionService.withLoading(SENDING_TEXT, () => this.save());
+    this.page.changed();
     if (this.page.left) return;
     switch (result.status) {
       case '200':

@@ -82,6 +82,7 @@ export class MymarkPage implements OnInit {
     const url = await this.page.readUrl(MARKS_PATH);
     if (url === null) return;
     const result = await this._function.withLoading(LOADING_TEXT, () => this._socketService.serviceMarkEmployeed(url));
+    this.page.changed();
     switch (result.status) {
       case '200':
         // A reply without a readable day is nothing found.

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeFade } from '../../platform/fade';
 import { FakeStore } from '../../platform/store';
-import { memberPageWorld } from '../../test-support/page-fakes';
+import { memberPageWorld, rendered } from '../../test-support/page-fakes';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';
 
@@ -34,9 +34,7 @@ describe('ProfilePage', () => {
 
   async function openPage() {
     const fixture = TestBed.createComponent(ProfilePage);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await rendered(fixture);
     const root: HTMLElement = fixture.nativeElement;
     const texts = (selector: string) =>
       Array.from(root.querySelectorAll(selector)).map((element) => element.textContent ?? '');

@@ -30,6 +30,7 @@ export class ProfilePage implements OnInit {
   private async readRecord(): Promise<void> {
     // Without a record (or with one that is not a record) the panel stays away; nothing is reported.
     const { record } = await this.page.session();
+    this.page.changed();
     if (record === undefined) return;
     this.fields = profileFields(record);
     this.userInfoItems = record;

@@ -5,6 +5,7 @@ import { LocationAccuracyAdapter } from '../../platform/location-accuracy';
 import { PositionAdapter } from '../../platform/position';
 import { AuthenticationService } from '../../services/authentication.service';
 import { injectPageFeedback } from '../../services/page-feedback';
+import { injectScreenUpdate } from '../../services/screen-update';
 import { PageNavigation } from '../../services/page-navigation.service';
 import { failureText } from '../entermark/mark-road';
 
@@ -22,6 +23,7 @@ export class TestingPage implements OnInit {
   private readonly locationAccuracy = inject(LocationAccuracyAdapter);
   private readonly position = inject(PositionAdapter);
   private readonly feedback = injectPageFeedback();
+  private readonly changed = injectScreenUpdate();
   private readonly navigation = inject(PageNavigation);
 
   buttonDisabled = false;
@@ -52,11 +54,11 @@ export class TestingPage implements OnInit {
     this.buttonDisabled = true;
     try {
       await this.position.currentPosition({ enableHighAccuracy: true, timeout: TEST_FIX_TIMEOUT_MS });
-      this.buttonDisabled = false;
     } catch (error) {
-      this.buttonDisabled = false;
       this.locationErrorAlert(error);
     }
+    this.buttonDisabled = false;
+    this.changed();
   }
 
   checkInternetConnection(): void {

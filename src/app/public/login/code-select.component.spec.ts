@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
 
+import { redraw } from '../../test-support/page-fakes';
 import { CodeSelectFieldComponent } from './code-select-field.component';
 import { CodeSelectComponent } from './code-select.component';
 
@@ -31,11 +32,11 @@ describe('CodeSelectComponent', () => {
 
     screen.code = 'acme';
     screen.codes = ['demo', 'acme', 'otra'];
-    fixture.detectChanges();
+    redraw(fixture);
     expect([field.codes, field.code]).toEqual([['demo', 'acme', 'otra'], 'acme']);
 
     screen.code = undefined;
-    fixture.detectChanges();
+    redraw(fixture);
     expect(field.code).toBeUndefined();
   });
 

@@ -11,6 +11,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 
+import { injectScreenUpdate } from '../../services/screen-update';
 import type { CodeSelectFieldComponent } from './code-select-field.component';
 
 /**
@@ -28,6 +29,7 @@ export class CodeSelectComponent implements OnInit, OnChanges, OnDestroy {
   @ViewChild('slot', { read: ViewContainerRef, static: true }) private slot!: ViewContainerRef;
   private field?: ComponentRef<CodeSelectFieldComponent>;
   private gone = false;
+  private readonly changed = injectScreenUpdate();
 
   @Input() codes: readonly string[] = [];
   /** The chosen code, bound two-way like a field: `[(code)]`. */
@@ -44,6 +46,7 @@ export class CodeSelectComponent implements OnInit, OnChanges, OnDestroy {
           this.codeChange.emit(code);
         });
         this.pass();
+        this.changed();
       },
       // The app's own files are on the phone; a select that cannot load leaves the buttons usable.
       () => undefined,

@@ -12,6 +12,7 @@ import { OpenOverlay } from '../../services/functions.service';
 import { isObject } from '../../services/type-guards';
 import { matchesVerifier } from '../../services/offline-verifier';
 import { injectPageFeedback } from '../../services/page-feedback';
+import { injectScreenUpdate } from '../../services/screen-update';
 import {
   DEVICE_ID_KEY,
   EMPLOYEE_RECORD_KEY,
@@ -48,6 +49,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly address = inject(CompanyAddress);
   private readonly authService = inject(AuthenticationService);
   private readonly functions = injectPageFeedback();
+  private readonly changed = injectScreenUpdate();
   private readonly signInSession = inject(SignInSession);
   private readonly network = inject(NetworkAdapter);
   private readonly device = inject(DeviceAdapter);
@@ -88,7 +90,7 @@ export class LoginPage implements OnInit, OnDestroy {
       this.read(DEVICE_ID_KEY).then((id) => {
         if (typeof id === 'string' && id !== '') this.deviceId = id;
       }),
-    ]).then(() => undefined);
+    ]).then(() => this.changed());
     this.getFcmToken();
   }
 
@@ -181,6 +183,8 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.runRoad(road);
     } finally {
       this.busy = false;
+      // An attempt may have emptied the entries or saved a code: the form shows it.
+      this.changed();
     }
   }
 

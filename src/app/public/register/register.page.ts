@@ -7,6 +7,7 @@ import { CompanyRequest, FAILED, Reply } from '../../services/company-request';
 import { EmployeeRecord } from '../../services/database.service';
 import { OpenOverlay } from '../../services/functions.service';
 import { injectPageFeedback } from '../../services/page-feedback';
+import { injectScreenUpdate } from '../../services/screen-update';
 import { isObject } from '../../services/type-guards';
 import { DEVICE_ID_KEY, PENDING_MARKS_KEY, USER_CODE_KEY, deviceIdentity, readKey } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
@@ -31,6 +32,7 @@ const KEPT_BY_CLEAR = new Set([PENDING_MARKS_KEY, DEVICE_ID_KEY]);
 export class RegisterPage implements OnInit {
   private readonly request = inject(CompanyRequest);
   private readonly feedback = injectPageFeedback();
+  private readonly changed = injectScreenUpdate();
   private readonly signInSession = inject(SignInSession);
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceAdapter);
@@ -49,6 +51,7 @@ export class RegisterPage implements OnInit {
   ngOnInit(): void {
     this.read(USER_CODE_KEY).then((codes) => {
       if (Array.isArray(codes)) for (const code of codes) if (typeof code === 'string') this.codeArray.push(code);
+      this.changed();
     });
   }
 
@@ -97,6 +100,7 @@ export class RegisterPage implements OnInit {
       await this.attempt();
     } finally {
       this.busy = false;
+      this.changed();
     }
   }
 

@@ -13,6 +13,7 @@ import {
   openMemberPage,
   OverlayRecord,
   recordOverlays,
+  rendered,
   settle,
 } from '../../../test-support/page-fakes';
 import { CanteenDialogs } from '../canteen-dialogs';
@@ -187,9 +188,7 @@ describe('CasinoPage screen', () => {
       ],
     });
     const fixture = TestBed.createComponent(CasinoPage);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await rendered(fixture);
     const root: HTMLElement = fixture.nativeElement;
     const rows = Array.from(root.querySelectorAll('button.casino__day'));
     expect(rows.map((row) => Array.from(row.querySelectorAll('span')).map((s) => s.textContent?.trim()))).toEqual([

@@ -64,6 +64,7 @@ export class CasinoPage implements OnInit {
     const result = await this.page.feedback.withLoading(LOADING_DAYS_TEXT, () =>
       this._socketService.serviceGetCasino(url),
     );
+    this.page.changed();
     this.getCasinoItems = result.status === '200' ? casinoDays(result.response) : [];
     // "No canteen days" and "no answer" must not look alike.
     if (result.status === '408') this.page.feedback.alert(TIMEOUT_TEXT);
