@@ -11,9 +11,12 @@ function scriptsOf(page: Page): Promise<string>[] {
   return scripts;
 }
 
-/** Whether any downloaded script holds the sign-in page (its element name). */
+/** The sign-in page's element name as a compiled script spells it, with whichever quotes the build chose. */
+const SIGN_IN_SELECTOR = /["'`]app-login["'`]/;
+
+/** Whether any downloaded script holds the sign-in page. */
 async function loadedSignIn(scripts: Promise<string>[]): Promise<boolean> {
-  return (await Promise.all(scripts)).some((code) => code.includes('"app-login"'));
+  return (await Promise.all(scripts)).some((code) => SIGN_IN_SELECTOR.test(code));
 }
 
 test.describe('starting the app', () => {
