@@ -13,7 +13,7 @@ import { FakePosition, PositionAdapter } from './position';
 import { FakePushNotifications, PushNotificationsAdapter } from './push-notifications';
 import { FakeSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { FakeStatusBar, StatusBarAdapter } from './status-bar';
-import { KeyValueStore, PreferencesStore } from './store';
+import { BrowserStore, KeyValueStore } from './store';
 
 export interface AppFakes {
   backgroundLocation: FakeBackgroundLocation;
@@ -78,8 +78,8 @@ export function providePlatform(): Provider[] {
     { provide: NetworkAdapter, useValue: fakes.network },
     { provide: PushNotificationsAdapter, useValue: fakes.push },
     { provide: DeviceAdapter, useValue: fakes.device },
-    // The real store and web view: tests seed localStorage and watch real reloads.
-    { provide: KeyValueStore, useClass: PreferencesStore },
+    // The browser's real store and web view: tests seed localStorage and watch real reloads.
+    { provide: KeyValueStore, useClass: BrowserStore },
     { provide: AppPlatform, useClass: WebViewPlatform },
   ];
 }

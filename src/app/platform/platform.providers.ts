@@ -12,7 +12,7 @@ import { BrowserPosition, NativePosition, PositionAdapter } from './position';
 import { BrowserPushNotifications, NativePushNotifications, PushNotificationsAdapter } from './push-notifications';
 import { BrowserSplashScreen, NativeSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { BrowserStatusBar, NativeStatusBar, StatusBarAdapter } from './status-bar';
-import { KeyValueStore, PreferencesStore } from './store';
+import { BrowserStore, KeyValueStore, PreferencesStore } from './store';
 
 /** The phone's plugins inside the native shell; the browser's own behaviour everywhere else. */
 export function providePlatform(): Provider[] {
@@ -28,7 +28,7 @@ export function providePlatform(): Provider[] {
     { provide: NetworkAdapter, useClass: phone ? NativeNetwork : BrowserNetwork },
     { provide: PushNotificationsAdapter, useClass: phone ? NativePushNotifications : BrowserPushNotifications },
     { provide: DeviceAdapter, useClass: phone ? NativeDevice : BrowserDevice },
-    { provide: KeyValueStore, useClass: PreferencesStore },
+    { provide: KeyValueStore, useClass: phone ? PreferencesStore : BrowserStore },
     { provide: AppPlatform, useClass: WebViewPlatform },
   ];
 }

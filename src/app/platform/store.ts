@@ -40,7 +40,7 @@ function decode<T>(text: string | null): T | null {
   }
 }
 
-/** Phone and browser: the preferences plugin (native storage on the phone, localStorage on the web). */
+/** The phone: the preferences plugin, on the platform's own storage. */
 @Injectable()
 export class PreferencesStore extends KeyValueStore {
   private readonly queue = new SerialQueue();
@@ -67,6 +67,55 @@ export class PreferencesStore extends KeyValueStore {
 
   keys(): Promise<string[]> {
     return this.queue.run(async () => (await Preferences.keys()).keys);
+  }
+}
+
+/** The entries of a browser's store: the prefix the preferences plugin gives them on the web. */
+export const BROWSER_STORE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser: localStorage itself, in the very layout the preferences plugin keeps there, so
+ * that a start reads its session at once instead of first fetching the plugin's web code.
+ */
+@Injectable()
+export class BrowserStore extends KeyValueStore {
+  private readonly queue = new SerialQueue();
+  private readonly storage: Storage = window.localStorage;
+
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.queue.run(async () => decode<T>(this.storage.getItem(BROWSER_STORE_PREFIX + key)));
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.queue.run(async () => this.storage.setItem(BROWSER_STORE_PREFIX + key, JSON.stringify(value)));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queue.run(async () => this.storage.removeItem(BROWSER_STORE_PREFIX + key));
+  }
+
+  /** Removes the app's entries only, as the plugin does; other entries of the origin stay. */
+  clear(): Promise<void> {
+    return this.queue.run(async () => {
+      for (const entry of this.entries()) this.storage.removeItem(entry);
+    });
+  }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => this.entries().map((entry) => entry.slice(BROWSER_STORE_PREFIX.length)));
+  }
+
+  private entries(): string[] {
+    const entries: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const entry = this.storage.key(i);
+      if (entry !== null && entry.startsWith(BROWSER_STORE_PREFIX)) entries.push(entry);
+    }
+    return entries;
   }
 }
 
