@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { MemberPagesPreloading } from './services/member-pages-preloading';
 import { AuthGuardService } from './services/auth-guard.service';
 import { afterStart } from './start-gate';
 
@@ -28,7 +29,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: MemberPagesPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { FooterAnchor } from './footer-anchor';
 import { OverlayControllers } from './overlay-controllers';
+import { whenIdle } from './when-idle';
 
 /** Used when a caller gives no duration, so that no toast or overlay stays on screen for good. */
 export const DEFAULT_FEEDBACK_MS = 3000;
@@ -141,11 +142,7 @@ export class FunctionsService {
   preloadWhenIdle(): void {
     if (this.preloadAsked) return;
     this.preloadAsked = true;
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
-      .requestIdleCallback;
-    const run = () => void this.preload();
-    if (idle === undefined) run();
-    else idle(run, { timeout: 2000 });
+    whenIdle(() => void this.preload());
   }
 
   /** Resolves once no dialog shown here is leaving (each counts as gone after LEAVE_WAIT_MS at the most). */

@@ -6,7 +6,8 @@ import { injectMemberPage } from '../../services/member-page';
 import { PendingMarksService, SendRun } from '../../services/pending-marks.service';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { shownText } from '../reply-text';
-import { MenuTile, visibleTiles } from './menu-tiles';
+import { whenIdle } from '../../services/when-idle';
+import { MenuTile, pressedPicture, visibleTiles } from './menu-tiles';
 
 /** The hub of the member area; each time it is created it also sends the marks that wait. */
 @Component({
@@ -53,6 +54,8 @@ export class DashboardPage implements OnInit {
     this.tiles = visibleTiles(record);
     this.greetingName = `${shownText(record.FirstName)} ${shownText(record.LastName)}`;
     this.userInfoItems = record;
+    // The first press must not blank a tile while its pressed picture arrives.
+    whenIdle(() => warmPictures(this.tiles.map(pressedPicture)));
   }
 
   /** Sends the marks that wait, under an overlay while sending, and says how the run ended. */
@@ -128,4 +131,9 @@ export class DashboardPage implements OnInit {
   private moveTo(page: string): void {
     this.page.moveTo(page);
   }
+}
+
+/** Fetches pictures into the browser's memory before they are needed. */
+function warmPictures(urls: (string | null)[]): void {
+  for (const url of urls) if (url !== null) new Image().src = url;
 }

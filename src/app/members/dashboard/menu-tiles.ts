@@ -31,3 +31,8 @@ export function isFlagSet(value: unknown): boolean {
 export function visibleTiles(record: EmployeeRecord): MenuTile[] {
   return MENU_TILES.filter((tile) => tile.flag === undefined || isFlagSet(record[tile.flag]));
 }
+
+/** The picture a tile shows while it is pressed, which the theme draws; none for a plain picture. */
+export function pressedPicture(tile: MenuTile): string | null {
+  return tile.tileClass === null ? null : `assets/img/menu/${tile.tileClass}_click.png`;
+}
