@@ -15,7 +15,7 @@ import {
   settle,
 } from '../../test-support/page-fakes';
 import { EventsPageModule } from './events.module';
-import { EventsPage } from './events.page';
+import { EventsPage, FIRST_ROWS, ROWS_PER_SLICE, SLICE_GAP_MS } from './events.page';
 
 const SESSION = { ...MEMBER_SESSION, liveUserCode: 'acme' };
 const row = (state: unknown, from = '2026-03-05T00:00:00') => ({
@@ -66,6 +66,29 @@ describe('EventsPage', () => {
     ]);
     expect(loading).toEqual({ shown: ['Cargando Eventos...'], open: 0 });
     expect([alerts, toasts, routes]).toEqual([[], [], []]);
+  });
+
+  it('draws a long list in slices, the first at once, and stops drawing once the page is left', async () => {
+    reply = { status: '200', response: Array.from({ length: 1000 }, (_n, i) => row(i % 4)) };
+    const page = await openPage();
+    const drawn = () => (page as unknown as { shownItems: unknown[] }).shownItems.length;
+    expect(page.getEventsItems).toHaveLength(1000);
+    expect(drawn()).toBe(FIRST_ROWS);
+    await vi.advanceTimersByTimeAsync(SLICE_GAP_MS);
+    expect(drawn()).toBe(FIRST_ROWS + ROWS_PER_SLICE);
+    leavePage(page);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(drawn()).toBe(FIRST_ROWS + ROWS_PER_SLICE);
+  });
+
+  it('draws every row of a list in the end, in the reply order', async () => {
+    reply = {
+      status: '200',
+      response: Array.from({ length: 100 }, (_n, i) => row(i % 4, `2026-03-${String((i % 28) + 1).padStart(2, '0')}`)),
+    };
+    const page = await openPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((page as unknown as { shownItems: unknown[] }).shownItems).toEqual(page.getEventsItems);
   });
 
   it('percent-encodes a device identity holding "&"', async () => {

@@ -15,6 +15,11 @@ export const TIMEOUT_TEXT = 'Tiempo de Respuesta Agotado';
 export const RETURNING_TOAST_MS = 3000;
 export const RETURN_TO_MENU_MS = 6000;
 const TOAST_MS = 2000;
+/** Rows drawn at once, and then in each later slice: a long list never holds the page up. */
+export const FIRST_ROWS = 30;
+export const ROWS_PER_SLICE = 40;
+/** The pause between slices, in which the browser draws and answers taps. */
+export const SLICE_GAP_MS = 16;
 
 /** My events: the employee's events with the state of each request, read once per visit. */
 @Component({
@@ -44,6 +49,8 @@ export class EventsPage implements OnInit {
   deviceId: unknown;
   /** Undefined until a result has come: the skeleton stands in for the list meanwhile. */
   getEventsItems?: EventItem[];
+  /** The rows drawn so far: the first ones at once, the rest slice by slice while the page is idle. */
+  protected shownItems: EventItem[] = [];
   imgStatus?: string | null;
 
   ngOnInit(): void {
@@ -67,7 +74,7 @@ export class EventsPage implements OnInit {
     switch (result.status) {
       case '200': {
         const items = eventItems(result.response);
-        if (items.length > 0) this.getEventsItems = items;
+        if (items.length > 0) this.showRows(items);
         else this.noEvents();
         return;
       }
@@ -112,6 +119,18 @@ export class EventsPage implements OnInit {
   /** A day of a row, as dd/MM/yyyy. */
   protected day(value: string): string {
     return eventDay(value);
+  }
+
+  private showRows(items: EventItem[]): void {
+    this.getEventsItems = items;
+    this.shownItems = items.slice(0, FIRST_ROWS);
+    const more = () => {
+      if (this.shownItems.length >= items.length) return;
+      this.shownItems = items.slice(0, this.shownItems.length + ROWS_PER_SLICE);
+      this.page.changed();
+      this.page.timers.after(SLICE_GAP_MS, more);
+    };
+    this.page.timers.after(SLICE_GAP_MS, more);
   }
 
   private noEvents(): void {
