@@ -98,3 +98,31 @@ export const test = base.extend<{ service: CompanyService }>({
     await use(service);
   },
 });
+
+/**
+ * Whether a tap at the middle of `target` lands on it: the element the browser hits there is the
+ * target or inside it, not an overlay laid over it.
+ */
+export function tapLandsOn(target: ReturnType<Page['locator']>): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/** Resolves once the code of the alert, loader and toast is in (each defines its element when it loads). */
+export async function overlaysLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => ['ion-alert', 'ion-loading', 'ion-toast'].every((tag) => customElements.get(tag)));
+}
+
+const { deviceIdLocalStorage: _device, ...WITHOUT_DEVICE } = SIGNED_IN;
+/** Stored sessions from which no request can be formed, by what is wrong with them. */
+export const UNUSABLE_SESSIONS = [
+  ['without a device identity', WITHOUT_DEVICE],
+  [
+    'with an employee id that is an object',
+    { ...SIGNED_IN, userLoginResDetail: { ...DEMO_RECORD, EmployeeId: { id: 1 } } },
+  ],
+  ['with a company code that is no host name', { ...SIGNED_IN, liveUserCode: 'demo.evil.example' }],
+] as const;
