@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, UNUSABLE_SESSIONS, expect, openApp, overlaysLoaded, tapLandsOn, test } from './support/fixtures';
+import {
+  SIGNED_IN,
+  UNUSABLE_SESSIONS,
+  expect,
+  openApp,
+  nextReply,
+  overlaysLoaded,
+  tapLandsOn,
+  test,
+} from './support/fixtures';
 import { E2E_AUTHORIZATION } from './support/settings';
 
 const SCHEDULE = '/api/external/EmployeeSchedule';
@@ -181,19 +190,21 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   service,
 }) => {
   await page.clock.install();
-  await service.script(SCHEDULE, [{ body: [], delayMs: 3000 }]);
+  await service.script(SCHEDULE, [{ body: [], delayMs: 4000 }]);
   await openCalendar(page);
   await expect(toast(page)).toHaveText(LOADING);
   await toastSettled(page);
   expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
   expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
 
-  const reply = page.waitForResponse((response) => response.url().includes(SCHEDULE));
+  const reply = nextReply(page, SCHEDULE);
   await footerButton(page, 'Volver').click();
   await expect(page).toHaveURL(/\/members\/dashboard$/);
   await expect(toast(page)).toHaveCount(0);
+  // Gone with the page, not with the reply.
+  expect(reply.came()).toBe(false);
   // The empty schedule comes late: on the menu it would say there is none, then return to the menu.
-  await reply;
+  await reply.done;
   await page.clock.runFor(1_000);
   await expect(page.getByText(NO_SCHEDULE)).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);

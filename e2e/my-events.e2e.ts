@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, UNUSABLE_SESSIONS, expect, openApp, overlaysLoaded, tapLandsOn, test } from './support/fixtures';
+import {
+  SIGNED_IN,
+  UNUSABLE_SESSIONS,
+  expect,
+  openApp,
+  nextReply,
+  overlaysLoaded,
+  tapLandsOn,
+  test,
+} from './support/fixtures';
 import { E2E_PORT } from './support/settings';
 
 const EVENTS = '/api/external/GetEvents';
@@ -102,7 +111,7 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   service,
 }) => {
   await page.clock.install();
-  await service.script(EVENTS, [{ body: [], delayMs: 3000 }]);
+  await service.script(EVENTS, [{ body: [], delayMs: 4000 }]);
   await openMyEvents(page);
   await expect(toast(page)).toHaveText('Cargando Eventos...');
   // Where the toast ends its entry is where it stays.
@@ -112,12 +121,14 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
   expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
 
-  const reply = page.waitForResponse((response) => response.url().includes(EVENTS));
+  const reply = nextReply(page, EVENTS);
   await footerButton(page, 'Volver').click();
   await expect(page).toHaveURL(/\/members\/dashboard$/);
   await expect(toast(page)).toHaveCount(0);
+  // Gone with the page, not with the reply.
+  expect(reply.came()).toBe(false);
   // The empty list comes late: on the menu it would say there are no events, then return to the menu.
-  await reply;
+  await reply.done;
   await page.clock.runFor(1_000);
   await expect(page.getByText(NO_EVENTS)).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);

@@ -126,3 +126,10 @@ export const UNUSABLE_SESSIONS = [
   ],
   ['with a company code that is no host name', { ...SIGNED_IN, liveUserCode: 'demo.evil.example' }],
 ] as const;
+
+/** The next reply from a company operation, and whether it has come yet. */
+export function nextReply(page: Page, path: string): { came: () => boolean; done: Promise<unknown> } {
+  let came = false;
+  const done = page.waitForResponse((response) => new URL(response.url()).pathname === path).then(() => (came = true));
+  return { came: () => came, done };
+}
