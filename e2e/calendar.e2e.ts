@@ -6,6 +6,7 @@ import {
   expect,
   openApp,
   nextReply,
+  overlaySettled,
   overlaysLoaded,
   tapLandsOn,
   test,
@@ -38,13 +39,6 @@ const skeletonRows = (page: Page) => screen(page).locator('.calendar__skeleton-r
 const toast = (page: Page) => page.locator('ion-toast');
 const footerButton = (page: Page, name: 'Volver' | 'Salir') =>
   screen(page).locator('app-menu-footer').getByRole('button', { name, exact: true });
-
-/** Resolves once the toast on screen has ended its entry, so that it stands where it stays. */
-async function toastSettled(page: Page): Promise<void> {
-  await toast(page).evaluate((element) =>
-    Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
-  );
-}
 
 async function openCalendar(page: Page): Promise<void> {
   await openApp(page, { store: SIGNED_IN });
@@ -193,7 +187,7 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   await service.script(SCHEDULE, [{ body: [], delayMs: 4000 }]);
   await openCalendar(page);
   await expect(toast(page)).toHaveText(LOADING);
-  await toastSettled(page);
+  await overlaySettled(toast(page));
   expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
   expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
 

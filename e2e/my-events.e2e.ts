@@ -6,6 +6,7 @@ import {
   expect,
   openApp,
   nextReply,
+  overlaySettled,
   overlaysLoaded,
   tapLandsOn,
   test,
@@ -114,10 +115,7 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   await service.script(EVENTS, [{ body: [], delayMs: 4000 }]);
   await openMyEvents(page);
   await expect(toast(page)).toHaveText('Cargando Eventos...');
-  // Where the toast ends its entry is where it stays.
-  await toast(page).evaluate((element) =>
-    Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
-  );
+  await overlaySettled(toast(page));
   expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
   expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
 

@@ -133,3 +133,10 @@ export function nextReply(page: Page, path: string): { came: () => boolean; done
   const done = page.waitForResponse((response) => new URL(response.url()).pathname === path).then(() => (came = true));
   return { came: () => came, done };
 }
+
+/** Resolves once the overlay (a toast, a loader) has ended its entry, so that it stands where it stays. */
+export async function overlaySettled(overlay: ReturnType<Page['locator']>): Promise<void> {
+  await overlay.evaluate((element) =>
+    Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
+  );
+}
