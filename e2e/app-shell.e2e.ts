@@ -50,6 +50,18 @@ test.describe('starting the app', () => {
     await expect.poll(() => storeValue(page, 'introduccion-key')).toEqual({ mostrar_tutorial: false });
   });
 
+  test('the menu greets by the record’s names, leaving out a name that is not text', async ({ page }) => {
+    await openApp(page, {
+      store: { ...SIGNED_IN, userLoginResDetail: { ...DEMO_RECORD, FirstName: { es: 'Daniela' } } },
+    });
+    const greeting = page.locator('app-dashboard .dashboard__greeting');
+    await expect(greeting).toContainText(`Bienvenido`);
+    await expect(greeting).toContainText(DEMO_RECORD.LastName);
+    await expect(greeting).not.toContainText('[object Object]');
+    await expect(greeting).not.toContainText('Daniela');
+    await expect(page.getByRole('button', { name: 'MIS MARCAS', exact: true })).toBeVisible();
+  });
+
   test('a stored session opens the menu', async ({ page }) => {
     await openApp(page, { store: SIGNED_IN });
     await expect(page).toHaveURL(/\/members\/dashboard$/);

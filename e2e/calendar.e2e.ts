@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, expect, openApp, test } from './support/fixtures';
+import {
+  SIGNED_IN,
+  UNUSABLE_SESSIONS,
+  expect,
+  openApp,
+  nextReply,
+  overlaySettled,
+  overlaysLoaded,
+  tapLandsOn,
+  test,
+} from './support/fixtures';
 import { E2E_AUTHORIZATION } from './support/settings';
 
 const SCHEDULE = '/api/external/EmployeeSchedule';
@@ -16,6 +26,7 @@ const WEEKS = [
   week(27, '01/7/2019 - 07/07/2019'),
 ];
 const NO_SCHEDULE = 'Horario no cargado, contactar al administrador';
+const LOADING = 'Cargando Información ...';
 const NBSP = '\u00a0';
 
 const screen = (page: Page) => page.locator('app-calendar');
@@ -26,6 +37,8 @@ const previous = (page: Page) => screen(page).getByRole('button', { name: 'Seman
 const next = (page: Page) => screen(page).getByRole('button', { name: 'Semana siguiente' });
 const skeletonRows = (page: Page) => screen(page).locator('.calendar__skeleton-row');
 const toast = (page: Page) => page.locator('ion-toast');
+const footerButton = (page: Page, name: 'Volver' | 'Salir') =>
+  screen(page).locator('app-menu-footer').getByRole('button', { name, exact: true });
 
 async function openCalendar(page: Page): Promise<void> {
   await openApp(page, { store: SIGNED_IN });
@@ -165,3 +178,70 @@ test('the demonstration schedule starts with this week, today marked', async ({ 
   await expect(dayButtons(page).filter({ hasText: await todayName(page) })).toHaveClass(/ion-color-success/);
   await expect(next(page)).toBeVisible();
 });
+
+test('a slow read leaves the footer tappable under its toast, and a page left before the reply stays silent', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await service.script(SCHEDULE, [{ body: [], delayMs: 4000 }]);
+  await openCalendar(page);
+  await expect(toast(page)).toHaveText(LOADING);
+  await overlaySettled(toast(page));
+  expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
+  expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
+
+  const reply = nextReply(page, SCHEDULE);
+  await footerButton(page, 'Volver').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(toast(page)).toHaveCount(0);
+  // Gone with the page, not with the reply.
+  expect(reply.came()).toBe(false);
+  // The empty schedule comes late: on the menu it would say there is none, then return to the menu.
+  await reply.done;
+  await page.clock.runFor(1_000);
+  await expect(page.getByText(NO_SCHEDULE)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'MIS EVENTOS', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/events$/);
+  await page.clock.runFor(7_000);
+  await expect(page).toHaveURL(/\/members\/events$/);
+  await expect(page.getByText(NO_SCHEDULE)).toHaveCount(0);
+});
+
+test('opened again offline, the calendar says the answer timed out', async ({ page, service }) => {
+  await openCalendar(page);
+  await expect(dayButtons(page)).toHaveCount(7);
+  await overlaysLoaded(page);
+  await footerButton(page, 'Volver').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'MI CALENDARIO', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/calendar$/);
+  await expect(page.getByRole('alertdialog', { name: 'Tiempo de Respuesta Agotado' })).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  expect(await service.requests({ path: SCHEDULE, method: 'GET' })).toHaveLength(1);
+});
+
+for (const [why, session] of UNUSABLE_SESSIONS) {
+  test(`a session ${why} asks nothing, says "Error de servicio" once and keeps the footer`, async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await openApp(page, { store: session });
+    await page.getByRole('button', { name: 'MI CALENDARIO', exact: true }).click();
+    await expect(page).toHaveURL(/\/members\/calendar$/);
+    const alert = page.getByRole('alertdialog', { name: 'Error de servicio' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'De acuerdo' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.clock.runFor(12_000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await service.requests()).toEqual([]);
+    await footerButton(page, 'Volver').click();
+    await expect(page).toHaveURL(/\/members\/dashboard$/);
+  });
+}

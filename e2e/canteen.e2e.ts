@@ -1,11 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import { canteenDays } from '../tools/company-service/operations/canteen.mjs';
-import { type CompanyService, DEMO_RECORD, SIGNED_IN, expect, openApp, storeValue, test } from './support/fixtures';
+import {
+  type CompanyService,
+  DEMO_RECORD,
+  SIGNED_IN,
+  expect,
+  nextReply,
+  openApp,
+  overlaySettled,
+  storeValue,
+  test,
+} from './support/fixtures';
 import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
 
 const SET = '/api/external/SetCasinoEmployee';
 const CANCEL = '/api/external/CancelCasinoEmployee';
+const DAYS = '/api/external/GetCasino';
 /** The day of next month the stand-in lists fourth: its choice may still change. */
 const NEXT_MONTH_DAY = 3;
 const CHOICE_LOADER_MS = 3000;
@@ -20,6 +31,7 @@ function standInDay(index: number) {
 const rows = (page: Page) => page.locator('app-casino button.casino__day');
 const optionRow = (page: Page, n: number) => page.locator('app-canteen-options .canteen-row').nth(n - 1);
 const alertTexts = (page: Page) => page.locator('ion-alert .alert-message');
+const chosen = /custom-back-color-green-light/;
 
 /** From the menu to the options of the stand-in's day at `index`, as the employee goes. */
 async function openOptions(page: Page, index = NEXT_MONTH_DAY): Promise<void> {
@@ -236,3 +248,97 @@ test('a day whose service has no options opens an option screen with only "Volve
   // The second reply is empty: no rows, no message.
   await expect(rows(page)).toHaveCount(0);
 });
+
+test('a choice met by a slow failure keeps its loader until the failure, then the earlier choice is back', async ({
+  page,
+  service,
+}) => {
+  await openApp(page, { store: SIGNED_IN });
+  await openOptions(page);
+  await optionRow(page, 1)
+    .getByRole('button', { name: /Menú 1/ })
+    .click();
+  await stepEnded(page, service, SET, 1);
+
+  await service.script(SET, [{ status: 500, delayMs: 4000 }]);
+  const reply = nextReply(page, SET);
+  await optionRow(page, 3)
+    .getByRole('button', { name: /Menú 3/ })
+    .click();
+  await expect.poll(async () => (await service.requests({ path: SET, method: 'POST' })).length).toBe(2);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await overlaySettled(page.locator('ion-loading'));
+  // The loader's own 3000 ms are over, the company has not answered: the loader stays.
+  await page.clock.fastForward(CHOICE_LOADER_MS + 500);
+  // Time for a loader closed by its own timer to play its leave and go.
+  await page.waitForTimeout(600);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(optionRow(page, 3)).toHaveClass(chosen);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(reply.came()).toBe(false);
+
+  await reply.done;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog', { name: 'Error de servicio' })).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'De acuerdo' }).click();
+  await expect(optionRow(page, 1)).toHaveClass(chosen);
+  await expect(optionRow(page, 3)).not.toHaveClass(chosen);
+  expect((await storeValue(page, 'casinoItemService')) as { Status: unknown }).toMatchObject({ Status: 1 });
+});
+
+test('a refusal inside a success reply is undone: an employee the company does not know chooses nothing', async ({
+  page,
+  service,
+}) => {
+  const stranger = { ...DEMO_RECORD, EmployeeId: 4242 };
+  // The company lists the days as for any employee; only the choice is refused.
+  await service.script(DAYS, [{ body: { Data: canteenDays(new Map(), new Date()) } }]);
+  await openApp(page, { store: { ...SIGNED_IN, userLoginResDetail: stranger } });
+  await openOptions(page);
+  const before = await storeValue(page, 'casinoItemOption');
+  expect((await storeValue(page, 'casinoItemService')) as { Status: unknown }).toMatchObject({ Status: 0 });
+
+  await optionRow(page, 2)
+    .getByRole('button', { name: /Menú 2/ })
+    .click();
+  await stepEnded(page, service, SET, 1);
+  await expect(page.getByRole('alertdialog', { name: 'Error de servicio' })).toBeVisible();
+  await expect(alertTexts(page)).toHaveCount(1);
+  await page.locator('ion-alert').getByRole('button', { name: 'De acuerdo' }).click();
+  await expect(optionRow(page, 2)).not.toHaveClass(chosen);
+  await expect(page.locator('app-canteen-options .canteen-row.custom-back-color-green-light')).toHaveCount(0);
+  expect((await storeValue(page, 'casinoItemService')) as { Status: unknown }).toMatchObject({ Status: 0 });
+  expect(await storeValue(page, 'casinoItemOption')).toEqual(before);
+  const [received] = await service.requests({ path: SET, method: 'POST' });
+  expect(received.body).toMatchObject({ employeeId: 4242 });
+});
+
+for (const [why, replies, said] of [
+  ['an HTTP 500', [{ status: 500 }], 'Tiempo de Respuesta Agotado'],
+  // The browser tries a dropped read once more by itself: both attempts are dropped.
+  ['a dropped connection', [{ drop: true }, { drop: true }], 'Tiempo de Respuesta Agotado'],
+  ['an empty reply', [{ empty: true }], null],
+] as const) {
+  test(`the days read met by ${why} lists no day${said ? ' and says the answer timed out' : ', without a message'}`, async ({
+    page,
+    service,
+  }) => {
+    await service.script(DAYS, [...replies]);
+    await openApp(page, { store: SIGNED_IN });
+    await page.getByRole('button', { name: 'CASINO', exact: true }).click();
+    await expect(page).toHaveURL(/\/members\/casino$/);
+    await expect.poll(async () => (await service.requests({ path: DAYS, method: 'GET' })).length).toBeGreaterThan(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    if (said === null) {
+      await page.clock.fastForward(3_000);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    } else {
+      const alert = page.getByRole('alertdialog', { name: said });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'De acuerdo' }).click();
+    }
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Volver', exact: true })).toBeVisible();
+  });
+}

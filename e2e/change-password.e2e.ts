@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, SIGNED_IN, SLIDES_SEEN, expect, openApp, storeValue, test, withFakes } from './support/fixtures';
+import {
+  DEMO,
+  SIGNED_IN,
+  SLIDES_SEEN,
+  expect,
+  openApp,
+  overlaysLoaded,
+  storeValue,
+  test,
+  withFakes,
+} from './support/fixtures';
 import { E2E_AUTHORIZATION } from './support/settings';
 
 const CHANGE = '/api/external/ChangePassword';
@@ -208,4 +218,23 @@ test('the home button of the change leads to the menu', async ({ page }) => {
   await openChange(page);
   await button(page, 'Inicio').click();
   await expect(page).toHaveURL(/\/members\/dashboard$/);
+});
+
+test('opened again offline, the change says the answer timed out and keeps the entries', async ({ page, service }) => {
+  await openApp(page, { store: SIGNED_IN });
+  await openChange(page);
+  await overlaysLoaded(page);
+  await button(page, 'Volver').click();
+  await expect(page).toHaveURL(/\/members\/profile$/);
+
+  await page.context().setOffline(true);
+  await button(page, 'CAMBIAR PASSWORD').click();
+  await expect(page).toHaveURL(/\/members\/changepassword$/);
+  await fillIn(page, DEMO.password, '5678');
+  await button(page, 'ACEPTAR').click();
+  await expect(page.getByRole('alertdialog', { name: 'Tiempo de Respuesta Agotado' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-alert button').click();
+  await expect(field(page, NEW)).toHaveValue('5678');
+  expect(await service.requests({ path: CHANGE, method: 'POST' })).toEqual([]);
 });

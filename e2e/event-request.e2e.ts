@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, expect, openApp, test } from './support/fixtures';
+import { SIGNED_IN, expect, nextReply, openApp, test } from './support/fixtures';
 import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
 
 const TYPES = '/autoconsulta/GetEvents';
@@ -192,4 +192,48 @@ test.describe('on a phone at UTC−4', () => {
     await expect(row.locator('.event-from')).toHaveText(listed(first));
     await expect(row.locator('.event-to')).toHaveText(listed(last));
   });
+});
+
+test('blanks typed and cleared at once, again and again, leave the box empty and "Agregar" off', async ({ page }) => {
+  await openForm(page);
+  await chooseType(page, 'Vacaciones');
+  const day = await localDay(page, 2);
+  await pickDay(page, 'start', day);
+  await pickDay(page, 'end', day);
+  for (let round = 0; round < 4; round++) {
+    await comment(page).pressSequentially('   ');
+    await comment(page).press('Control+a');
+    await comment(page).press('Backspace');
+  }
+  await expect(comment(page)).toHaveValue('');
+  await expect(agregar(page)).toHaveAttribute('disabled');
+  // What was typed last is what the box keeps, also after a moment.
+  await page.waitForTimeout(300);
+  await expect(comment(page)).toHaveValue('');
+  await expect(agregar(page)).toHaveAttribute('disabled');
+});
+
+test('a save still under way when the form is left says nothing later and pulls nobody to the menu', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await service.script(SAVE, [{ delayMs: 4000, empty: true }]);
+  await openForm(page);
+  await fillForm(page, await localDay(page, 4), await localDay(page, 4), 'Me voy antes');
+  const reply = nextReply(page, SAVE);
+  await agregar(page).click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  // The loader covers the footer: the way out while it is up is the browser's back.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(reply.came()).toBe(false);
+  await page.getByRole('button', { name: 'MIS MARCAS', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/mymark$/);
+  await reply.done;
+  await page.clock.runFor(3_000);
+  await expect(toast(page, 'Evento ingresado con exito')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/members\/mymark$/);
+  expect(await service.requests({ path: SAVE, method: 'POST' })).toHaveLength(1);
 });

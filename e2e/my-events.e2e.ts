@@ -1,19 +1,33 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, expect, openApp, test } from './support/fixtures';
+import {
+  SIGNED_IN,
+  UNUSABLE_SESSIONS,
+  expect,
+  openApp,
+  nextReply,
+  overlaySettled,
+  overlaysLoaded,
+  tapLandsOn,
+  test,
+} from './support/fixtures';
 import { E2E_PORT } from './support/settings';
 
 const EVENTS = '/api/external/GetEvents';
+const NO_EVENTS = 'No hay información de eventos';
 
 /** Opens my events from the menu, as the employee does. */
-async function openMyEvents(page: Page, store: Record<string, unknown> = {}): Promise<void> {
-  await openApp(page, { store: { ...SIGNED_IN, ...store } });
+async function openMyEvents(page: Page, store: Record<string, unknown> = SIGNED_IN): Promise<void> {
+  await openApp(page, { store });
   await page.getByRole('button', { name: 'MIS EVENTOS', exact: true }).click();
   await expect(page).toHaveURL(/\/members\/events$/);
 }
 
 const rows = (page: Page) => page.locator('app-events .event-row');
 const pictureOf = (page: Page, at: number) => rows(page).nth(at).locator('img.event-state');
+const toast = (page: Page) => page.locator('ion-toast');
+const footerButton = (page: Page, name: 'Volver' | 'Salir') =>
+  page.locator('app-events app-menu-footer').getByRole('button', { name, exact: true });
 
 test('the events are listed in the reply order, each with its type, days and own state picture', async ({
   page,
@@ -92,3 +106,68 @@ test('a failed read says so, keeps the placeholder rows and stays', async ({ pag
   await page.locator('app-menu-footer').getByRole('button').first().click();
   await expect(page).toHaveURL(/\/members\/dashboard$/);
 });
+
+test('a slow read leaves the footer tappable under its toast, and a page left before the reply stays silent', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await service.script(EVENTS, [{ body: [], delayMs: 4000 }]);
+  await openMyEvents(page);
+  await expect(toast(page)).toHaveText('Cargando Eventos...');
+  await overlaySettled(toast(page));
+  expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
+  expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
+
+  const reply = nextReply(page, EVENTS);
+  await footerButton(page, 'Volver').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(toast(page)).toHaveCount(0);
+  // Gone with the page, not with the reply.
+  expect(reply.came()).toBe(false);
+  // The empty list comes late: on the menu it would say there are no events, then return to the menu.
+  await reply.done;
+  await page.clock.runFor(1_000);
+  await expect(page.getByText(NO_EVENTS)).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'MI PERFIL', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/profile$/);
+  await page.clock.runFor(7_000);
+  await expect(page).toHaveURL(/\/members\/profile$/);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test('opened again offline, my events says the answer timed out', async ({ page, service }) => {
+  await openMyEvents(page);
+  await expect(rows(page)).toHaveCount(4);
+  await overlaysLoaded(page);
+  await footerButton(page, 'Volver').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'MIS EVENTOS', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/events$/);
+  await expect(page.getByRole('alertdialog', { name: 'Tiempo de Respuesta Agotado' })).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  expect(await service.requests({ path: EVENTS, method: 'GET' })).toHaveLength(1);
+});
+
+for (const [why, session] of UNUSABLE_SESSIONS) {
+  test(`a session ${why} asks nothing, says "Error de servicio" once and keeps the footer`, async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await openMyEvents(page, session);
+    const alert = page.getByRole('alertdialog', { name: 'Error de servicio' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'De acuerdo' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.clock.runFor(12_000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await service.requests()).toEqual([]);
+    await footerButton(page, 'Salir').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}

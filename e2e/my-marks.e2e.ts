@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, expect, openApp, test } from './support/fixtures';
+import { SIGNED_IN, expect, openApp, nextReply, overlaysLoaded, test } from './support/fixtures';
 import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
 
 const MARKS = '/api/external/EmployeeMarks';
@@ -21,6 +21,7 @@ const shownDate = (page: Page) => shownSlide(page).locator('.mymark__date');
 const forward = (page: Page) => shownSlide(page).locator('ion-button.mymark__forward');
 const back = (page: Page) => shownSlide(page).locator('ion-button.mymark__back');
 const toast = (page: Page) => page.locator('ion-toast');
+const volver = (page: Page) => screen(page).getByRole('button', { name: 'Volver', exact: true });
 
 async function openMyMarks(page: Page): Promise<void> {
   await openApp(page, { store: SIGNED_IN });
@@ -169,4 +170,42 @@ test('without a stored device identity nothing is asked, the page says so once a
   await expect(screen(page).getByRole('button', { name: 'Volver' })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await service.requests({ path: MARKS })).toEqual([]);
+});
+
+test('my marks left during a slow read closes its loader at once, and the late reply says nothing on the menu', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  await service.script(MARKS, [{ body: [], delayMs: 4000 }]);
+  await openMyMarks(page);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  const reply = nextReply(page, MARKS);
+  // The loader covers the footer: the way out while it is up is the browser's back.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Gone with the page, not with the reply.
+  expect(reply.came()).toBe(false);
+  await reply.done;
+  await page.clock.runFor(3_000);
+  await expect(toast(page)).toHaveCount(0);
+  await expect(page.getByText('Datos no encontrados')).toHaveCount(0);
+});
+
+test('opened again offline, my marks says nothing was found', async ({ page, service }) => {
+  await service.script(MARKS, [{ body: THREE }]);
+  await openMyMarks(page);
+  await expect(shownDate(page)).toHaveText('31-01-2019');
+  await overlaysLoaded(page);
+  await volver(page).click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'MIS MARCAS', exact: true }).click();
+  await expect(page).toHaveURL(/\/members\/mymark$/);
+  await expect(toast(page)).toHaveText('Datos no encontrados');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen(page).locator('swiper-slide')).toHaveCount(0);
+  expect(await service.requests({ path: MARKS, method: 'GET' })).toHaveLength(1);
 });

@@ -98,3 +98,45 @@ export const test = base.extend<{ service: CompanyService }>({
     await use(service);
   },
 });
+
+/**
+ * Whether a tap at the middle of `target` lands on it: the element the browser hits there is the
+ * target or inside it, not an overlay laid over it.
+ */
+export function tapLandsOn(target: ReturnType<Page['locator']>): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/** Resolves once the code of the alert, loader and toast is in (each defines its element when it loads). */
+export async function overlaysLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => ['ion-alert', 'ion-loading', 'ion-toast'].every((tag) => customElements.get(tag)));
+}
+
+const { deviceIdLocalStorage: _device, ...WITHOUT_DEVICE } = SIGNED_IN;
+/** Stored sessions from which no request can be formed, by what is wrong with them. */
+export const UNUSABLE_SESSIONS = [
+  ['without a device identity', WITHOUT_DEVICE],
+  [
+    'with an employee id that is an object',
+    { ...SIGNED_IN, userLoginResDetail: { ...DEMO_RECORD, EmployeeId: { id: 1 } } },
+  ],
+  ['with a company code that is no host name', { ...SIGNED_IN, liveUserCode: 'demo.evil.example' }],
+] as const;
+
+/** The next reply from a company operation, and whether it has come yet. */
+export function nextReply(page: Page, path: string): { came: () => boolean; done: Promise<unknown> } {
+  let came = false;
+  const done = page.waitForResponse((response) => new URL(response.url()).pathname === path).then(() => (came = true));
+  return { came: () => came, done };
+}
+
+/** Resolves once the overlay (a toast, a loader) has ended its entry, so that it stands where it stays. */
+export async function overlaySettled(overlay: ReturnType<Page['locator']>): Promise<void> {
+  await overlay.evaluate((element) =>
+    Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
+  );
+}
