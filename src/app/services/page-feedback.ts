@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, afterNextRender, inject } from '@angular/core';
 
 import { ALERT_BUTTON, FunctionsService, Look, OpenOverlay, ToastPosition } from './functions.service';
 
@@ -68,13 +68,14 @@ export class PageFeedback {
 }
 
 /**
- * The feedback of the page being created, ended with it. Loads the overlays' code once the page is
- * idle, so that it can still say what failed should the connection drop. Call while injecting.
+ * The feedback of the page being created, ended with it. Once the page has been drawn and the
+ * browser is idle it loads the overlays' code, so that the page can still say what failed should
+ * the connection drop, without holding up its first screen. Call while injecting.
  */
 export function injectPageFeedback(): PageFeedback {
   const functions = inject(FunctionsService);
   const feedback = new PageFeedback(functions);
   inject(DestroyRef).onDestroy(() => feedback.leave());
-  functions.preloadWhenIdle();
+  afterNextRender(() => functions.preloadWhenIdle());
   return feedback;
 }

@@ -345,7 +345,10 @@ describe('LoginPage', () => {
     /** The password check runs in real time; the 3000 ms wait runs on the fake clock. */
     async function untilWaitStarts(): Promise<void> {
       const started = Date.now();
-      while (vi.getTimerCount() === 0) {
+      for (;;) {
+        // Zero-delay timers (a redraw of the screen) run first; the one left is the wait.
+        await vi.advanceTimersByTimeAsync(0);
+        if (vi.getTimerCount() > 0) return;
         if (Date.now() - started > 5000) throw new Error('the offline wait never started');
         await new Promise((resolve) => realSetTimeout(resolve, 5));
       }
