@@ -105,25 +105,30 @@ interface Coverage {
 
 /** What covers the page from assistive technology, each element named as a selector would. */
 function coverage(page: Page): Promise<Coverage> {
-  return page.evaluate((dialogs) => {
-    const name = (element: Element) =>
-      element.tagName.toLowerCase() +
-      (element.id === '' ? '' : `#${element.id}`) +
-      Array.from(element.classList, (css) => `.${css}`).join('');
-    const up = Array.from(document.querySelectorAll(dialogs)).filter(
-      (dialog) => !dialog.classList.contains('overlay-hidden'),
-    );
-    const controls = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
-    const hidden = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter(
-      (element) =>
-        // A page the router keeps for going back is hidden on purpose, and out of view.
-        element.closest(`${dialogs}, .ion-page-hidden`) === null &&
-        (element.tagName === 'ION-ROUTER-OUTLET' ||
-          element.contains(document.querySelector('ion-router-outlet')) ||
-          (element.checkVisibility() && element.querySelector(controls) !== null)),
-    );
-    return { dialogs: up.map(name), hidden: hidden.map(name) };
-  }, DIALOGS);
+  return (
+    page
+      .evaluate((dialogs) => {
+        const name = (element: Element) =>
+          element.tagName.toLowerCase() +
+          (element.id === '' ? '' : `#${element.id}`) +
+          Array.from(element.classList, (css) => `.${css}`).join('');
+        const up = Array.from(document.querySelectorAll(dialogs)).filter(
+          (dialog) => !dialog.classList.contains('overlay-hidden'),
+        );
+        const controls = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+        const hidden = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter(
+          (element) =>
+            // A page the router keeps for going back is hidden on purpose, and out of view.
+            element.closest(`${dialogs}, .ion-page-hidden`) === null &&
+            (element.tagName === 'ION-ROUTER-OUTLET' ||
+              element.contains(document.querySelector('ion-router-outlet')) ||
+              (element.checkVisibility() && element.querySelector(controls) !== null)),
+        );
+        return { dialogs: up.map(name), hidden: hidden.map(name) };
+      }, DIALOGS)
+      // A page in the middle of loading cannot be read yet: it counts as still covered.
+      .catch(() => ({ dialogs: ['(a page still loading)'], hidden: [] }))
+  );
 }
 
 /**
