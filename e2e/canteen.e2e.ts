@@ -215,6 +215,29 @@ test('a day of the current month cannot change: the toast, and nothing is sent',
   expect(await storeValue(page, 'casinoItemOption')).toEqual(options);
 });
 
+/** The first background painted at or behind `element`, up to the document: a picture or a colour. */
+function paintedBehind(element: Element): string {
+  for (let at: Element | null = element; at !== null; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.backgroundImage !== 'none') return style.backgroundImage;
+    if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') return style.backgroundColor;
+  }
+  return 'none (the browser’s white)';
+}
+
+test('the brand strip under the days shows its white wordmark on the app’s picture, as the days do', async ({
+  page,
+}) => {
+  await openApp(page, { store: SIGNED_IN });
+  await page.getByRole('button', { name: 'CASINO', exact: true }).click();
+  await expect(rows(page)).toHaveCount(5);
+  const strip = page.locator('app-casino app-footer .brand-footer');
+  await expect(strip.locator('img')).toBeVisible();
+  await expect(strip.locator('img')).toHaveJSProperty('complete', true);
+  expect(await strip.evaluate(paintedBehind)).toContain('back_image_y.png');
+  expect(await page.locator('app-casino ion-content').evaluate(paintedBehind)).toContain('back_image_y.png');
+});
+
 test('without the canteen in the employee record the menu has no canteen tile', async ({ page }) => {
   await openApp(page, { store: { ...SIGNED_IN, userLoginResDetail: { ...DEMO_RECORD, HasCasino: false } } });
   await expect(page.getByRole('button', { name: 'MIS MARCAS', exact: true })).toBeVisible();

@@ -220,3 +220,61 @@ test.describe('the menu', () => {
     });
   }
 });
+
+const MY_MARKS_LOADER = 'Por favor espera...';
+
+/** Taps "De acuerdo" on the accepted mark's alert the moment my marks' loader starts to leave. */
+async function tapOkAsMyMarksLoaderLeaves(page: Page): Promise<void> {
+  await page.evaluate((loaderText) => {
+    const tap = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.textContent?.includes(loaderText)) return;
+      document.removeEventListener('ionLoadingWillDismiss', tap);
+      const alert = Array.from(document.querySelectorAll('ion-alert')).find((element) =>
+        element.textContent?.includes('Marca satisfactoria'),
+      );
+      const buttons = Array.from(alert?.querySelectorAll('button') ?? []);
+      buttons.find((button) => button.textContent?.trim() === 'De acuerdo')?.click();
+    };
+    document.addEventListener('ionLoadingWillDismiss', tap);
+  }, MY_MARKS_LOADER);
+}
+
+test('"De acuerdo" tapped at once while my marks opens its loader leaves the page reachable', async ({
+  page,
+  service,
+}) => {
+  await openMarkScreen(page);
+  // The alert and my marks' loader leaving together once hid the page for good; each round taps at
+  // another moment: as soon as the alert shows, or as the loader starts to leave (soon or late).
+  const rounds = [
+    { tap: 'when the alert shows', delayMs: 0 },
+    { tap: 'as the loader leaves', delayMs: 0 },
+    { tap: 'as the loader leaves', delayMs: 300 },
+    { tap: 'when the alert shows', delayMs: 300 },
+  ] as const;
+  for (const { tap, delayMs } of rounds) {
+    await service.script('/api/external/EmployeeMarks', [{ delayMs }]);
+    // The mark screen empties the stored locations after each mark.
+    await withFakes(page, (fakes) => (fakes.backgroundLocation.locations = [{ isFromMockProvider: false }]));
+    if (tap === 'as the loader leaves') await tapOkAsMyMarksLoaderLeaves(page);
+    await marcar(page).click();
+    if (tap === 'when the alert shows')
+      // Without waiting for the alert to settle, as a quick thumb does.
+      await page
+        .locator('ion-alert', { hasText: 'Marca satisfactoria' })
+        .getByRole('button', { name: 'De acuerdo' })
+        .dispatchEvent('click');
+    await expect(page).toHaveURL(/\/members\/mymark$/);
+    await expect(page.locator('ion-alert'), tap).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await expect(page.locator('ion-router-outlet'), tap).not.toHaveAttribute('aria-hidden', 'true');
+    const footer = page.locator('app-mymark app-menu-footer');
+    await expect(footer.getByRole('button', { name: 'Salir' })).toBeVisible();
+    await footer.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/members\/dashboard$/);
+    await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
+    await expect(marcar(page)).toBeEnabled();
+  }
+  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(rounds.length);
+});

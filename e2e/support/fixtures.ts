@@ -91,12 +91,76 @@ export async function withFakes<T, A = undefined>(
   return page.evaluate(`(${steer.toString()})(window.__appFakes, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
 }
 
-export const test = base.extend<{ service: CompanyService }>({
+/** The kit's dialogs, which hide the page from assistive technology while they are up. */
+const DIALOGS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet';
+/** How long a dialog may take to finish leaving before the page must be reachable again. */
+const LEAVE_MS = 2500;
+
+interface Coverage {
+  /** Dialogs still up. */
+  dialogs: string[];
+  /** Elements that hide the shown page, or controls on it, from assistive technology. */
+  hidden: string[];
+}
+
+/** What covers the page from assistive technology, each element named as a selector would. */
+function coverage(page: Page): Promise<Coverage> {
+  return (
+    page
+      .evaluate((dialogs) => {
+        const name = (element: Element) =>
+          element.tagName.toLowerCase() +
+          (element.id === '' ? '' : `#${element.id}`) +
+          Array.from(element.classList, (css) => `.${css}`).join('');
+        const up = Array.from(document.querySelectorAll(dialogs)).filter(
+          (dialog) => !dialog.classList.contains('overlay-hidden'),
+        );
+        const controls = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+        const hidden = Array.from(document.querySelectorAll('[aria-hidden="true"]')).filter(
+          (element) =>
+            // A page the router keeps for going back is hidden on purpose, and out of view.
+            element.closest(`${dialogs}, .ion-page-hidden`) === null &&
+            (element.tagName === 'ION-ROUTER-OUTLET' ||
+              element.contains(document.querySelector('ion-router-outlet')) ||
+              (element.checkVisibility() && element.querySelector(controls) !== null)),
+        );
+        return { dialogs: up.map(name), hidden: hidden.map(name) };
+      }, DIALOGS)
+      // A page in the middle of loading cannot be read yet: it counts as still covered.
+      .catch(() => ({ dialogs: ['(a page still loading)'], hidden: [] }))
+  );
+}
+
+/**
+ * After each passing test, once no dialog is up, nothing may still hide the page from assistive
+ * technology: a dialog that left it hidden would leave the app unusable with a screen reader.
+ */
+async function expectPageUncovered(page: Page): Promise<void> {
+  const deadline = Date.now() + LEAVE_MS;
+  let found = await coverage(page);
+  while ((found.dialogs.length > 0 || found.hidden.length > 0) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    found = await coverage(page);
+  }
+  // A dialog still up at the end of a test hides the page rightly.
+  if (found.dialogs.length > 0) return;
+  expect(found.hidden, `aria-hidden="true" left over the page with no dialog up on ${page.url()}`).toEqual([]);
+}
+
+export const test = base.extend<{ service: CompanyService; pageUncovered: void }>({
   service: async ({}, use) => {
     const service = companyServiceControl({ port: E2E_PORT, certPem: readFileSync(resolve(CERT_FILE), 'utf8') });
     await service.reset();
     await use(service);
   },
+  pageUncovered: [
+    async ({ context }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      for (const page of context.pages()) if (!page.isClosed()) await expectPageUncovered(page);
+    },
+    { auto: true },
+  ],
 });
 
 /**

@@ -1,7 +1,10 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, HostListener, Input, Output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+
+/** Marks the select's pop-over among the kit's overlays. */
+const CODE_POPOVER = 'code-select-popover';
 
 /** The saved codes as the kit's select, shown as a pop-over list; loaded by `CodeSelectComponent`. */
 @Component({
@@ -13,6 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
       placeholder="CODIGO"
       aria-label="CODIGO"
       interface="popover"
+      [interfaceOptions]="popoverOptions"
       [ngModel]="code"
       (ngModelChange)="codeChange.emit($event)"
     >
@@ -30,8 +34,22 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
   `,
 })
 export class CodeSelectFieldComponent {
+  /** The kit marks its pop-over modal without a role; as a dialog named by the field it is announced as one. */
+  protected readonly popoverOptions = {
+    cssClass: CODE_POPOVER,
+    htmlAttributes: { role: 'dialog', 'aria-label': 'CODIGO' },
+  };
+
   @Input() codes: readonly string[] = [];
   /** The chosen code; unset shows the placeholder. */
   @Input() code: string | undefined;
   @Output() readonly codeChange = new EventEmitter<string | undefined>();
+
+  /** The kit puts the radio group in a list without list items; screen readers would announce a broken list. */
+  @HostListener('document:ionPopoverWillPresent', ['$event'])
+  protected unlistRadioGroup(event: Event): void {
+    const popover = event.target;
+    if (!(popover instanceof Element) || !popover.classList.contains(CODE_POPOVER)) return;
+    popover.querySelector('ion-list')?.setAttribute('role', 'presentation');
+  }
 }

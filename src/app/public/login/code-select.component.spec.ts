@@ -46,3 +46,27 @@ describe('CodeSelectComponent', () => {
     expect(screen.code).toBe('acme');
   });
 });
+
+describe('CodeSelectFieldComponent', () => {
+  /** A pop-over as the kit adds it to the page, with its list around the radio group. */
+  function popover(css: string): { popover: HTMLElement; list: HTMLElement } {
+    const element = document.createElement('ion-popover');
+    element.classList.add(css);
+    const list = document.createElement('ion-list');
+    list.setAttribute('role', 'list');
+    element.appendChild(list);
+    document.body.appendChild(element);
+    return { popover: element, list };
+  }
+
+  it.each([
+    { css: 'code-select-popover', role: 'presentation' },
+    { css: 'another-popover', role: 'list' },
+  ])('a pop-over marked $css shows its list with role $role', async ({ css, role }) => {
+    await shown();
+    const { popover: element, list } = popover(css);
+    element.dispatchEvent(new CustomEvent('ionPopoverWillPresent', { bubbles: true }));
+    expect(list.getAttribute('role')).toBe(role);
+    element.remove();
+  });
+});
