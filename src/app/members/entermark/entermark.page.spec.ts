@@ -41,6 +41,8 @@ const MARK_URL = 'https://demo.asistencia.example.com/api/external/MarkEmployee'
 class SlowPosition extends FakePosition {
   override async currentPosition(options: PositionOptions): Promise<PositionFix> {
     const fix = super.currentPosition(options);
+    // Its failure is the caller's, once the fix comes: it must not count as unhandled meanwhile.
+    fix.catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
     return fix;
   }
