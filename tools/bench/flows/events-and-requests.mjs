@@ -15,6 +15,7 @@ export default journeys('events-and-requests', 55, [
   {
     line: `menu → my events, ${EVENT_COUNT} events shown (beyond the ${EVENTS_HOLD_MS} ms hold)`,
     session: SESSION,
+    memberPage: true,
     async run(tools) {
       tools.service.state.scripts.push({
         operation: '/api/external/GetEvents',
@@ -31,6 +32,7 @@ export default journeys('events-and-requests', 55, [
   {
     line: 'menu → event request form ready (types offered)',
     session: SESSION,
+    memberPage: true,
     async run(tools) {
       const tappedAt = await tapTile(tools, 'SOLICITAR EVENTO');
       if (tappedAt === null) return null;
