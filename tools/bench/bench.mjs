@@ -68,13 +68,17 @@ function placePlainPages(appDir, port) {
   }
 }
 
-/** @returns {Promise<import('./harness.mjs').Subsystem[]>} */
+/**
+ * Each file of flows/ with a default export is a subsystem; one without is a helper of its neighbours.
+ * @returns {Promise<import('./harness.mjs').Subsystem[]>}
+ */
 async function loadSubsystems() {
   const files = readdirSync(FLOWS_DIR).filter((f) => f.endsWith('.mjs'));
+  /** @type {(import('./harness.mjs').Subsystem | undefined)[]} */
   const loaded = await Promise.all(
     files.map(async (f) => (await import(pathToFileURL(join(FLOWS_DIR, f)).href)).default),
   );
-  return loaded.sort((a, b) => a.order - b.order);
+  return loaded.filter((s) => s !== undefined).sort((a, b) => a.order - b.order);
 }
 
 /**
