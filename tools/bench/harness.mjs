@@ -143,6 +143,14 @@ export async function tapTile({ page, open }, name, capMs = FLOW_CAP_MS) {
 }
 
 /**
+ * The localStorage entries the app's store keeps a session in.
+ * @param {Record<string, unknown>} session
+ * @returns {[string, string][]}
+ */
+export const storeEntries = (session) =>
+  Object.entries(session).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+
+/**
  * One cold start: a fresh context (empty cache and store), the store seeded before the app loads,
  * the CPU slowed down like a mid-range phone unless the setup says otherwise, and the network
  * slowed when it says so. `fetched` lists the path of every request the page made, in order.
@@ -160,7 +168,7 @@ export async function coldRun(bench, setup, body) {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(setup.geolocation);
     }
-    const entries = Object.entries(setup.session).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+    const entries = storeEntries(setup.session);
     await context.addInitScript((items) => {
       try {
         if (sessionStorage.getItem('bench-seeded') !== null) return;

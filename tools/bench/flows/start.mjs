@@ -1,5 +1,6 @@
-// A returning employee's start: how soon the menu shows, and that it fetches no sign-in code.
-import { SIGNED_IN, START_CAP_MS, becomesVisible, coldRun, compared, sideBySide } from '../harness.mjs';
+// A returning employee's start: how soon the menu shows, that it fetches no sign-in code, and what
+// the browser warned about its preloads.
+import { SIGNED_IN, START_CAP_MS, becomesVisible, coldRun, compared, progress, sideBySide } from '../harness.mjs';
 import { chunksHolding } from '../sizes.mjs';
 
 /**
@@ -9,6 +10,38 @@ import { chunksHolding } from '../sizes.mjs';
  */
 const fetchedIn = (runsWith, runs, chunks) =>
   chunks.size === 0 ? 'n/a (no sign-in chunk found)' : `${runsWith} of ${runs} runs`;
+
+const WARNING_RUNS = 3;
+/** Chromium tells of an unused preload a few seconds after the load event. */
+const AFTER_LOAD_MS = 5000;
+
+/**
+ * The browser's console warnings that speak of preloads during signed-in starts, each once, by
+ * their first sentence with the app's origin left out; null when the menu never showed.
+ * @param {import('../harness.mjs').BenchContext} build
+ */
+async function preloadWarnings(build) {
+  progress(`${build.label}: console warnings about preloads …`);
+  /** @type {Set<string>} */
+  const warnings = new Set();
+  let shown = 0;
+  for (let i = 0; i < WARNING_RUNS; i++) {
+    await coldRun(build, { session: SIGNED_IN }, async ({ page, cdp, open }) => {
+      cdp.on('Log.entryAdded', ({ entry }) => {
+        if (entry.level === 'warning' && /preload/i.test(entry.text))
+          warnings.add(entry.text.replaceAll(build.service.homeUrl, '').split(/(?<=\.)\s/)[0]);
+      });
+      await cdp.send('Log.enable');
+      await open('/');
+      if (!(await becomesVisible(page.getByText('INGRESAR MARCA').first(), START_CAP_MS))) return;
+      shown++;
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(AFTER_LOAD_MS);
+    });
+  }
+  if (shown === 0) return null;
+  return warnings.size === 0 ? 'none' : [...warnings].join('; ').replaceAll('|', '\\|');
+}
 
 /** @type {import('../harness.mjs').Subsystem} */
 export default {
@@ -35,6 +68,8 @@ export default {
     );
     const own = /** @type {{ chunks: Set<string>, runsWith: number }} */ (signIn.get(bench.label));
     const other = bench.other ? signIn.get(bench.other.label) : undefined;
+    const warned = await preloadWarnings(bench);
+    const theirWarnings = bench.other ? await preloadWarnings(bench.other) : undefined;
     return [
       { line: 'menu cold start', ...compared(mine, theirs) },
       {
@@ -42,6 +77,11 @@ export default {
         figure: fetchedIn(own.runsWith, mine.runs, own.chunks),
         ...(other && theirs ? { other: fetchedIn(other.runsWith, theirs.runs, other.chunks) } : {}),
         target: own.chunks.size === 0 ? 'none' : `none ${own.runsWith === 0 ? '(met)' : '(missed)'}`,
+      },
+      {
+        line: `console warnings about preloads, signed-in start (${WARNING_RUNS} runs)`,
+        figure: warned ?? 'n/a (no menu)',
+        ...(theirWarnings === undefined ? {} : { other: theirWarnings ?? '—' }),
       },
     ];
   },
