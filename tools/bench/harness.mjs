@@ -1,9 +1,17 @@
 // What every journey of the benchmark shares: the stored sessions it starts from, one cold start
-// under a slowed CPU, waiting for what the user would wait for, medians, and the table's cells.
+// under a slowed CPU (and, when asked, a slow network), waiting for what the user would wait for,
+// and a journey measured on this build and the other one side by side.
 
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { loopbackRequest } from '../company-service/control-client.mjs';
 import { DEMO_COMPANY, DEMO_EMPLOYEE } from '../company-service/state.mjs';
+import { compared, halfOfOther, interleavedMedians } from './figures.mjs';
 
-export const RUNS = 5;
+export * from './figures.mjs';
+export { heapAfterCollection } from './memory.mjs';
+
 export const CPU_SLOWDOWN = 4;
 export const START_CAP_MS = 30_000;
 export const FLOW_CAP_MS = 15_000;
@@ -22,6 +30,8 @@ export const SIGNED_IN = {
   deviceIdLocalStorage: DEVICE_ID,
 };
 export const SANTIAGO = { latitude: -33.4489, longitude: -70.6693, accuracy: 10 };
+/** DevTools' "Fast 3G" preset: 562.5 ms latency, 1.6 Mbit/s down and 750 kbit/s up, each at 90 %. */
+export const FAST_3G = { latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
 /**
  * @typedef {import('playwright-core').Browser} Browser
@@ -29,6 +39,8 @@ export const SANTIAGO = { latitude: -33.4489, longitude: -70.6693, accuracy: 10 
  * @typedef {import('playwright-core').Locator} Locator
  * @typedef {import('playwright-core').CDPSession} CDPSession
  * @typedef {Awaited<ReturnType<typeof import('../company-service/server.mjs').startCompanyService>>} Service
+ * @typedef {import('./figures.mjs').Median} Median
+ * @typedef {import('./figures.mjs').Row} Row
  * @typedef {{ name: string, raw: number, gzip: number }} ChunkSize
  * @typedef {{
  *   initial: { files: string[], raw: number, gzip: number },
@@ -36,26 +48,20 @@ export const SANTIAGO = { latitude: -33.4489, longitude: -70.6693, accuracy: 10 
  *   lazy: ChunkSize[]
  * }} Sizes
  * @typedef {{
- *   browser: Browser, service: Service, appDir: string, sizes: Sizes
- * }} BenchContext
+ *   label: string, browser: Browser, service: Service, appDir: string, sizes: Sizes,
+ *   chromium: string, other: BenchContext | null
+ * }} BenchContext one build under test, served by its own stand-in; `other` is the build it is compared with
  * @typedef {{ page: Page, cdp: CDPSession, service: Service, fetched: string[], open(path: string): Promise<number> }} RunTools
+ * @typedef {typeof FAST_3G} NetworkConditions
  * @typedef {{
  *   session: Record<string, unknown>, geolocation?: typeof SANTIAGO, throttle?: boolean,
- *   initScript?: () => void
+ *   network?: NetworkConditions, initScript?: () => void
  * }} RunSetup
- * @typedef {{ median: number | null, runs: number }} Median
- * @typedef {{ line: string, raw?: string, gzip?: string, figure?: string, target?: string }} Row
  * @typedef {{ title: string, order: number, measure(bench: BenchContext): Promise<Row[]> }} Subsystem
  */
 
 /** @param {number} ms */
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** @param {string} line */
-export const progress = (line) => process.stderr.write(`bench: ${line}\n`);
-
-/** @param {unknown} error */
-export const firstLine = (error) => (error instanceof Error ? error.message.split('\n')[0] : error);
 
 /**
  * Whether the locator reaches `state` within `capMs`.
@@ -137,9 +143,17 @@ export async function tapTile({ page, open }, name, capMs = FLOW_CAP_MS) {
 }
 
 /**
+ * The localStorage entries the app's store keeps a session in.
+ * @param {Record<string, unknown>} session
+ * @returns {[string, string][]}
+ */
+export const storeEntries = (session) =>
+  Object.entries(session).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+
+/**
  * One cold start: a fresh context (empty cache and store), the store seeded before the app loads,
- * the CPU slowed down like a mid-range phone unless the setup says otherwise. `fetched` lists the
- * path of every request the page made, in order.
+ * the CPU slowed down like a mid-range phone unless the setup says otherwise, and the network
+ * slowed when it says so. `fetched` lists the path of every request the page made, in order.
  * @template T
  * @param {BenchContext} bench
  * @param {RunSetup} setup
@@ -154,7 +168,7 @@ export async function coldRun(bench, setup, body) {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(setup.geolocation);
     }
-    const entries = Object.entries(setup.session).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+    const entries = storeEntries(setup.session);
     await context.addInitScript((items) => {
       try {
         if (sessionStorage.getItem('bench-seeded') !== null) return;
@@ -171,6 +185,10 @@ export async function coldRun(bench, setup, body) {
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     const cdp = await context.newCDPSession(page);
     if (setup.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (setup.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...setup.network });
+    }
     service.state.reset();
     /** @param {string} path */
     const open = async (path) => {
@@ -184,173 +202,72 @@ export async function coldRun(bench, setup, body) {
   }
 }
 
-/**
- * The median of up to RUNS runs; gives up after a first run without a figure, so a page that is not
- * there costs one time-out, not five.
- * @param {string} line
- * @param {() => Promise<number | null>} once
- * @returns {Promise<Median>}
- */
-export async function medianOf(line, once) {
-  progress(`${line} …`);
-  /** @type {number[]} */
-  const figures = [];
-  for (let i = 0; i < RUNS; i++) {
-    let figure = null;
-    try {
-      figure = await once();
-    } catch (error) {
-      progress(`${line}: run ${i + 1} failed: ${firstLine(error)}`);
-    }
-    if (figure === null) {
-      if (figures.length === 0) break;
-      continue;
-    }
-    figures.push(figure);
-    progress(`${line}: run ${i + 1} ${Math.round(figure)} ms`);
-  }
-  return medianFigure(figures);
-}
-
-/**
- * Alternates the runs of two journeys (app, then floor, then app …) so that a burst of load from
- * other work on the machine falls on both alike.
- * @param {string} line
- * @param {() => Promise<number | null>} first
- * @param {() => Promise<number | null>} second
- * @returns {Promise<[Median, Median]>}
- */
-export async function pairedMedians(line, first, second) {
-  /** @type {number[][]} */
-  const figures = [[], []];
-  const labels = ['app', 'plain'];
-  progress(`${line} …`);
-  for (let i = 0; i < RUNS; i++) {
-    for (const [which, once] of [first, second].entries()) {
-      if (i > 0 && figures[which].length === 0) continue;
-      let figure = null;
-      try {
-        figure = await once();
-      } catch (error) {
-        progress(`${line}, ${labels[which]}: run ${i + 1} failed: ${firstLine(error)}`);
-      }
-      if (figure === null) continue;
-      figures[which].push(figure);
-      progress(`${line}, ${labels[which]}: run ${i + 1} ${Math.round(figure)} ms`);
-    }
-  }
-  return /** @type {[Median, Median]} */ (figures.map(medianFigure));
-}
-
-/** @param {number[]} figures */
-function medianFigure(figures) {
-  if (figures.length === 0) return { median: null, runs: 0 };
-  const sorted = [...figures].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return { median: sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2, runs: sorted.length };
-}
-
-/** @param {number} bytes */
-export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-
-/**
- * A median in ms; with `fixedMs`, also the part beyond the app's own fixed waits in the journey.
- * @param {Median} result
- * @param {{ missing?: string, fixedMs?: number }} [options]
- */
-export function msFigure(result, options = {}) {
-  if (result.median === null) return options.missing ?? 'n/a';
-  let text = `${Math.round(result.median)} ms`;
-  if (options.fixedMs)
-    text += ` (${Math.round(result.median - options.fixedMs)} ms beyond ${options.fixedMs} ms of fixed waits)`;
-  return result.runs < RUNS ? `${text} (${result.runs} of ${RUNS} runs)` : text;
-}
-
-/**
- * @param {Median} app
- * @param {Median} plain
- * @returns {number | null}
- */
-function ratioOf(app, plain) {
-  return app.median !== null && plain.median !== null && plain.median > 0 ? app.median / plain.median : null;
-}
-
-/**
- * The row of how many times longer the app takes than the plain page, beside its target.
- * @param {string} line
- * @param {Median} app
- * @param {Median} plain
- * @param {number} limit
- * @returns {Row}
- */
-export function ratioRow(line, app, plain, limit) {
-  const ratio = ratioOf(app, plain);
-  return {
-    line,
-    figure: ratio === null ? 'n/a' : `${ratio.toFixed(1)}×`,
-    target: target(ratio, limit, `≤ ${limit.toFixed(1)}×`),
-  };
-}
-
-/**
- * The target beside a figure, with whether this run met it.
- * @param {number | null} value
- * @param {number} limit
- * @param {string} text e.g. "≤ 3.0×"
- */
-export function target(value, limit, text) {
-  if (value === null) return text;
-  return `${text} ${value <= limit ? '(met)' : '(missed)'}`;
-}
-
-/**
- * Garbage collected, then the JavaScript heap in use, the part of it that is compiled code, and
- * the DOM's size. Code grows while the engine compiles more of the app's hot functions, up to a
- * ceiling; what grows besides code is what the app keeps.
- * @param {CDPSession} cdp
- */
-export async function heapAfterCollection(cdp) {
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { usedSize, codeSize: await compiledCodeBytes(cdp), nodes };
-}
-
-/**
- * The self sizes of the heap snapshot's code objects (compiled functions and their tables).
- * @param {CDPSession} cdp
- */
-async function compiledCodeBytes(cdp) {
+/** @param {string} dir */
+function textFilesUnder(dir) {
   /** @type {string[]} */
-  const chunks = [];
-  /** @param {{ chunk: string }} event */
-  const collect = (event) => chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && /\.(?:m?js|css|html|svg|json|txt|webmanifest)$/.test(entry.name))
+      found.push(join(entry.parentPath, entry.name));
   }
-  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
-  const snapshot = JSON.parse(chunks.join(''));
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const code = types[0].indexOf('code');
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt];
-  }
-  return bytes;
+  return found;
 }
 
 /**
- * A subsystem whose journeys are each timed as the median of cold runs, one row a journey.
+ * Runs `body` with both builds' apps served compressed, as a real host would. Each text file is
+ * fetched once first, so that no measured run waits for the stand-in to compress it.
+ * @template T
+ * @param {BenchContext} bench
+ * @param {() => Promise<T>} body
+ * @returns {Promise<T>}
+ */
+export async function servedCompressed(bench, body) {
+  const builds = bench.other ? [bench, bench.other] : [bench];
+  try {
+    for (const { service, appDir } of builds) {
+      service.setAppCompression(true);
+      for (const file of textFilesUnder(appDir)) {
+        await loopbackRequest({
+          port: service.port,
+          certPem: service.certPem,
+          method: 'GET',
+          path: '/' + relative(appDir, file).split('\\').join('/'),
+          headers: { Host: `localhost:${service.port}`, 'Accept-Encoding': 'br' },
+          payload: null,
+          timeoutMs: FLOW_CAP_MS,
+          timeoutMessage: 'the stand-in did not send a compressed file in time',
+        });
+      }
+    }
+    return await body();
+  } finally {
+    for (const { service } of builds) service.setAppCompression(false);
+  }
+}
+
+/**
+ * Runs a journey on this build and, when there is one, on the other, their runs interleaved.
+ * @param {BenchContext} bench
+ * @param {string} line
+ * @param {(build: BenchContext) => Promise<number | null>} once
+ * @param {{ unit?: string }} [options]
+ * @returns {Promise<{ mine: Median, theirs: Median | null }>}
+ */
+export async function sideBySide(bench, line, once, options = {}) {
+  const other = bench.other;
+  const runners = [{ label: bench.label, once: () => once(bench) }];
+  if (other) runners.push({ label: other.label, once: () => once(other) });
+  const [mine, theirs] = await interleavedMedians(line, runners, options);
+  return { mine, theirs: other ? theirs : null };
+}
+
+/**
+ * A subsystem whose journeys are each timed as the median of cold runs, one row a journey, on both
+ * builds when there are two. A member page's opening has the target of half the other's figure.
  * @param {string} title
  * @param {number} order
  * @param {{ line: string, session: Record<string, unknown>, geolocation?: typeof SANTIAGO,
- *   run(tools: RunTools): Promise<number | null> }[]} flows
+ *   memberPage?: boolean, run(tools: RunTools): Promise<number | null> }[]} flows
  * @returns {Subsystem}
  */
 export function journeys(title, order, flows) {
@@ -362,8 +279,11 @@ export function journeys(title, order, flows) {
       const rows = [];
       for (const flow of flows) {
         const setup = { session: flow.session, geolocation: flow.geolocation };
-        const result = await medianOf(flow.line, () => coldRun(bench, setup, (tools) => flow.run(tools)));
-        rows.push({ line: flow.line, figure: msFigure(result) });
+        const { mine, theirs } = await sideBySide(bench, flow.line, (build) =>
+          coldRun(build, setup, (tools) => flow.run(tools)),
+        );
+        const goal = flow.memberPage ? halfOfOther(mine, theirs) : undefined;
+        rows.push({ line: flow.line, ...compared(mine, theirs), ...(goal ? { target: goal } : {}) });
       }
       return rows;
     },

@@ -4,10 +4,11 @@
 
 import { startCompanyService, DEMO_COMPANY, DEMO_EMPLOYEE } from './server.mjs';
 
-const USAGE = `usage: SERVICE_AUTHORIZATION=<value> node tools/company-service/main.mjs [--port 8443] [--app <folder>] [--cert-file <path>] [--cert-company <code>]... [--log]
+const USAGE = `usage: SERVICE_AUTHORIZATION=<value> node tools/company-service/main.mjs [--port 8443] [--app <folder>] [--compress] [--cert-file <path>] [--cert-company <code>]... [--log]
 
   --port          port on 127.0.0.1 (default 8443; 0 picks a free one)
   --app           folder of the built app to serve at https://localhost:<port>
+  --compress      send the app's text files with gzip or brotli, as the request allows
   --cert-file     also write the generated certificate (PEM, no key) to this path
   --cert-company  also name <code>.localhost in the certificate (repeatable; "demo" always is),
                   for clients that check names strictly and so refuse the *.localhost wildcard
@@ -21,8 +22,8 @@ function fail(message) {
 
 /** @param {string[]} args */
 function parseArgs(args) {
-  /** @type {{ port: number, app?: string, certFile?: string, certCompanies: string[], log: boolean }} */
-  const options = { port: 8443, certCompanies: [], log: false };
+  /** @type {{ port: number, app?: string, compress: boolean, certFile?: string, certCompanies: string[], log: boolean }} */
+  const options = { port: 8443, compress: false, certCompanies: [], log: false };
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     const [name, inline] =
@@ -44,6 +45,9 @@ function parseArgs(args) {
       }
       case '--app':
         options.app = value();
+        break;
+      case '--compress':
+        options.compress = true;
         break;
       case '--cert-file':
         options.certFile = value();
@@ -79,6 +83,7 @@ try {
     port: options.port,
     authorization: /** @type {string} */ (authorization),
     appDir: options.app,
+    compressApp: options.compress,
     certFile: options.certFile,
     certCompanies: options.certCompanies,
     log: options.log,

@@ -15,7 +15,7 @@ import { serveApp } from './static-app.mjs';
  * @typedef {import('./state.mjs').RecordedRequest} RecordedRequest
  * @typedef {import('./state.mjs').OperationResult} OperationResult
  * @typedef {{
- *   state: ServiceState, authorization: string, appRoot: string | null,
+ *   state: ServiceState, authorization: string, appRoot: string | null, compressApp: boolean,
  *   timers: Set<NodeJS.Timeout>, closing: boolean, note(line: string): void
  * }} Running what every request may need of the running service
  * @typedef {{ method: string, pathname: string, rawQuery: string }} Target
@@ -91,7 +91,7 @@ function targetOf(req) {
  * @param {ServerResponse} res
  * @param {Target} target
  */
-async function handleHome({ state, appRoot }, req, res, { method, pathname, rawQuery }) {
+async function handleHome({ state, appRoot, compressApp }, req, res, { method, pathname, rawQuery }) {
   if (isControlPath(pathname)) {
     await handleControl(req, res, method, pathname, rawQuery, state);
     return;
@@ -101,7 +101,11 @@ async function handleHome({ state, appRoot }, req, res, { method, pathname, rawQ
     send(res, 404, { 'Content-Type': JSON_TYPE }, JSON.stringify({ status: 0, Message: 'Operación desconocida' }));
     return;
   }
-  await serveApp(res, appRoot, pathname, method === 'HEAD');
+  await serveApp(res, appRoot, pathname, {
+    headOnly: method === 'HEAD',
+    compress: compressApp,
+    acceptEncoding: req.headers['accept-encoding'],
+  });
 }
 
 /**

@@ -29,12 +29,12 @@ export { operations } from './operations/index.mjs';
 /**
  * Starts the stand-in service.
  * @param {{
- *   port?: number, host?: string, authorization: string, appDir?: string,
+ *   port?: number, host?: string, authorization: string, appDir?: string, compressApp?: boolean,
  *   certFile?: string, certCompanies?: string[], log?: boolean
- * }} options
+ * }} options `compressApp` sends the app's text files compressed (off unless asked for)
  * @returns {Promise<{
  *   port: number, homeUrl: string, certPem: string, state: ServiceState,
- *   close(): Promise<void>
+ *   setAppCompression(on: boolean): void, close(): Promise<void>
  * }>}
  */
 export async function startCompanyService({
@@ -42,6 +42,7 @@ export async function startCompanyService({
   host = '127.0.0.1',
   authorization,
   appDir,
+  compressApp = false,
   certFile,
   certCompanies = [],
   log = false,
@@ -53,6 +54,7 @@ export async function startCompanyService({
     state: createState(),
     authorization,
     appRoot,
+    compressApp,
     timers: new Set(),
     closing: false,
     note: (line) => {
@@ -69,6 +71,9 @@ export async function startCompanyService({
     homeUrl: `https://localhost:${actualPort}`,
     certPem: cert,
     state: running.state,
+    setAppCompression: (on) => {
+      running.compressApp = on;
+    },
     close: closer(server, running, sockets),
   };
 }

@@ -11,6 +11,7 @@ export default journeys('canteen', 60, [
   {
     line: 'menu → canteen days → options shown, beyond the 450 ms hold',
     session: SIGNED_IN,
+    memberPage: true,
     async run(tools) {
       const started = await tapTile(tools, 'CASINO');
       if (started === null) return null;

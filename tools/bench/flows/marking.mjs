@@ -8,10 +8,11 @@ import {
   becomesEnabled,
   becomesVisible,
   coldRun,
+  compared,
   firstLine,
   heapAfterCollection,
+  interleavedMedians,
   msFigure,
-  pairedMedians,
   progress,
   ratioRow,
   requestSince,
@@ -20,7 +21,7 @@ import {
 } from '../harness.mjs';
 
 const MARK_PATH = '/api/external/MarkEmployee';
-const RATIO_TARGET = 3.5;
+const RATIO_TARGET = 2.5;
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 300);
 /** Round trips left out of the growth per trip: the first ones load code, fill caches and warm the compiler. */
 const WARM_UP_TRIPS = Math.floor(ROUND_TRIPS / 3);
@@ -64,7 +65,7 @@ async function roundTrips(page, trips) {
  * @returns {Promise<import('../harness.mjs').Row[]>}
  */
 async function memoryRows(bench) {
-  progress(`heap: ${ROUND_TRIPS} round trips menu → mark screen → menu …`);
+  progress(`heap, ${bench.label}: ${ROUND_TRIPS} round trips menu → mark screen → menu …`);
   try {
     return await coldRun(
       bench,
@@ -96,9 +97,21 @@ async function memoryRows(bench) {
       },
     );
   } catch (error) {
-    progress(`heap: failed: ${firstLine(error)}`);
+    progress(`heap, ${bench.label}: failed: ${firstLine(error)}`);
     return [{ line: 'heap after round trips', figure: 'n/a (a round trip failed)' }];
   }
+}
+
+/**
+ * From the menu's tile to the mark screen, then the time from MARCAR to the mark's receipt.
+ * @param {import('../harness.mjs').BenchContext} build
+ */
+function appMark(build) {
+  return coldRun(build, { session: SIGNED_IN, geolocation: SANTIAGO }, async (tools) => {
+    // A signed-in start lands on the menu, so the mark screen is reached through its tile.
+    if ((await tapTile(tools, 'INGRESAR MARCA', START_CAP_MS)) === null) return null;
+    return tapToReceipt(tools, tools.page.locator('app-entermark button').filter({ hasText: 'MARCAR' }));
+  });
 }
 
 /** @type {import('../harness.mjs').Subsystem} */
@@ -106,26 +119,30 @@ export default {
   title: 'marking',
   order: 40,
   async measure(bench) {
-    const setup = { session: SIGNED_IN, geolocation: SANTIAGO };
-    const [app, plain] = await pairedMedians(
-      'MARCAR tap → request received',
-      () =>
-        coldRun(bench, setup, async (tools) => {
-          // A signed-in start lands on the menu, so the mark screen is reached through its tile.
-          if ((await tapTile(tools, 'INGRESAR MARCA', START_CAP_MS)) === null) return null;
-          return tapToReceipt(tools, tools.page.locator('app-entermark button').filter({ hasText: 'MARCAR' }));
-        }),
-      () =>
-        coldRun(bench, setup, async (tools) => {
-          await tools.open('/bench-plain/mark.html');
-          return tapToReceipt(tools, tools.page.locator('#mark'));
-        }),
-    );
+    const runners = [
+      { label: 'app', once: () => appMark(bench) },
+      {
+        label: 'plain',
+        once: () =>
+          coldRun(bench, { session: SIGNED_IN, geolocation: SANTIAGO }, async (tools) => {
+            await tools.open('/bench-plain/mark.html');
+            return tapToReceipt(tools, tools.page.locator('#mark'));
+          }),
+      },
+    ];
+    const other = bench.other;
+    if (other) runners.push({ label: other.label, once: () => appMark(other) });
+    const [app, plain, theirs] = await interleavedMedians('MARCAR tap → request received', runners);
+    const mine = await memoryRows(bench);
+    const otherMemory = other ? await memoryRows(other) : null;
     return [
-      { line: 'MARCAR tap → request received, app', figure: msFigure(app) },
+      { line: 'MARCAR tap → request received, app', ...compared(app, other ? theirs : null) },
       { line: 'MARCAR tap → request received, plain page', figure: msFigure(plain) },
-      ratioRow('mark ratio app / plain', app, plain, RATIO_TARGET),
-      ...(await memoryRows(bench)),
+      {
+        ...ratioRow('mark ratio app / plain', app, plain, RATIO_TARGET),
+        ...(other ? { other: ratioRow('', theirs, plain, RATIO_TARGET).figure } : {}),
+      },
+      ...mine.map((row, i) => (otherMemory ? { ...row, other: otherMemory[i]?.figure ?? '—' } : row)),
     ];
   },
 };

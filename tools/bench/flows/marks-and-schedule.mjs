@@ -27,6 +27,7 @@ export default journeys('marks-and-schedule', 50, [
   {
     line: 'menu to my marks, 31 days shown (beyond the 450 ms hold)',
     session: SESSION,
+    memberPage: true,
     async run(tools) {
       const { page, service } = tools;
       const days = monthOfDays();

@@ -16,8 +16,9 @@ async function openProfile(tools) {
 
 export default journeys('profile-and-password', 65, [
   {
-    line: 'MI PERFIL to profile shown',
+    line: 'MI PERFIL to profile shown (no request)',
     session: SIGNED_IN,
+    memberPage: true,
     run: openProfile,
   },
   {

@@ -1,25 +1,31 @@
-// Sign-in: how soon the form can be used against a page that is only the form, and a sign-in
-// without a connection, whose 3000 ms wait is the app's own.
+// Sign-in: how soon the form can be used against a page that is only the form, on loopback and on
+// a slow phone network, and a sign-in without a connection, whose 3000 ms wait is the app's own.
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 
 import {
   COMPANY,
   DEVICE_ID,
   EMPLOYEE,
+  FAST_3G,
   SLIDES_SEEN,
   START_CAP_MS,
   FLOW_CAP_MS,
   becomesEnabled,
   becomesVisible,
   coldRun,
+  compared,
+  interleavedMedians,
   kB,
-  medianOf,
   msFigure,
-  pairedMedians,
   ratioRow,
+  servedCompressed,
+  sideBySide,
 } from '../harness.mjs';
 
-const RATIO_TARGET = 3.0;
+const RATIO_TARGET = 2.8;
+const SLOW_RATIO_TARGET = 5.5;
+/** On a slow network the whole start takes longer than the usual cap. */
+const SLOW_START_CAP_MS = 60_000;
 const OFFLINE_WAIT_MS = 3000;
 const PASSWORD = '1234';
 
@@ -44,6 +50,69 @@ function offlineSwitch() {
   });
 }
 
+/**
+ * @typedef {import('../harness.mjs').BenchContext} BenchContext
+ * @typedef {import('../harness.mjs').RunSetup} RunSetup
+ */
+
+/**
+ * From the address typed to the form's first field usable.
+ * @param {BenchContext} build
+ * @param {RunSetup} setup
+ * @param {string} path
+ * @param {string} field
+ * @param {number} capMs
+ * @param {(fetched: string[]) => void} [seen] told what the start fetched
+ */
+function formReady(build, setup, path, field, capMs, seen) {
+  return coldRun(build, setup, async ({ page, open, fetched }) => {
+    const at = await open(path);
+    if (!(await becomesEnabled(page.locator(field).first(), capMs))) return null;
+    const figure = performance.now() - at;
+    seen?.(fetched);
+    return figure;
+  });
+}
+
+/**
+ * The app's form and the plain one, and the other build's form when there is one, runs interleaved.
+ * @param {BenchContext} bench
+ * @param {string} line
+ * @param {RunSetup} setup
+ * @param {number} capMs
+ * @param {(fetched: string[]) => void} [seen]
+ */
+async function formReadyRuns(bench, line, setup, capMs, seen) {
+  /**
+   * @param {BenchContext} build
+   * @param {(fetched: string[]) => void} [told]
+   */
+  const app = (build, told) => () => formReady(build, setup, '/login', 'app-login input', capMs, told);
+  const runners = [
+    { label: 'app', once: app(bench, seen) },
+    { label: 'plain', once: () => formReady(bench, setup, '/bench-plain/sign-in.html', 'input', capMs) },
+  ];
+  if (bench.other) runners.push({ label: bench.other.label, once: app(bench.other) });
+  const [mine, plain, theirs] = await interleavedMedians(line, runners);
+  return { mine, plain, theirs: bench.other ? theirs : null };
+}
+
+/**
+ * @param {BenchContext} bench
+ * @param {string} line
+ * @param {string} ratioLine
+ * @param {Awaited<ReturnType<typeof formReadyRuns>>} runs
+ * @param {number} limit
+ */
+function formRows(bench, line, ratioLine, { mine, plain, theirs }, limit) {
+  const otherRatio = theirs && bench.other ? ratioRow('', theirs, plain, limit).figure : undefined;
+  return [
+    { line: `${line}, app`, ...compared(mine, theirs, { missing: 'n/a (no sign-in form)' }) },
+    { line: `${line}, plain HTML`, figure: msFigure(plain) },
+    { ...ratioRow(ratioLine, mine, plain, limit), other: otherRatio },
+  ];
+}
+
 /** @type {import('../harness.mjs').Subsystem} */
 export default {
   title: 'sign-in',
@@ -52,29 +121,23 @@ export default {
     const lazyNames = new Map(bench.sizes.lazy.map((chunk) => [`/${chunk.name}`, chunk]));
     /** @type {Set<string>} */
     const signInChunks = new Set();
-    const [app, plain] = await pairedMedians(
-      'sign-in form ready',
-      () =>
-        coldRun(bench, { session: SLIDES_SEEN }, async ({ page, open, fetched }) => {
-          const at = await open('/login');
-          if (!(await becomesEnabled(page.locator('app-login input').first(), START_CAP_MS))) return null;
-          const figure = performance.now() - at;
-          for (const path of fetched) if (lazyNames.has(path)) signInChunks.add(path);
-          return figure;
-        }),
-      () =>
-        coldRun(bench, { session: SLIDES_SEEN }, async ({ page, open }) => {
-          const at = await open('/bench-plain/sign-in.html');
-          if (!(await becomesEnabled(page.locator('input').first(), START_CAP_MS))) return null;
-          return performance.now() - at;
-        }),
-    );
+    const loopback = await formReadyRuns(bench, 'sign-in form ready', { session: SLIDES_SEEN }, START_CAP_MS, (f) => {
+      for (const path of f) if (lazyNames.has(path)) signInChunks.add(path);
+    });
     const lazyBytes = [...signInChunks].reduce((sum, path) => sum + (lazyNames.get(path)?.raw ?? 0), 0);
+    const slow = await servedCompressed(bench, () =>
+      formReadyRuns(
+        bench,
+        'sign-in form ready on Fast 3G, compressed',
+        { session: SLIDES_SEEN, network: FAST_3G },
+        SLOW_START_CAP_MS,
+      ),
+    );
 
     const verifier = offlineVerifier();
-    const offline = await medianOf('INGRESAR without a connection → menu', () =>
+    const offline = await sideBySide(bench, 'INGRESAR without a connection → menu', (build) =>
       coldRun(
-        bench,
+        build,
         {
           session: {
             ...SLIDES_SEEN,
@@ -105,16 +168,22 @@ export default {
     );
 
     return [
-      { line: 'sign-in form ready, app', figure: msFigure(app, { missing: 'n/a (no sign-in form)' }) },
-      { line: 'sign-in form ready, plain HTML', figure: msFigure(plain) },
-      ratioRow('sign-in ratio app / plain', app, plain, RATIO_TARGET),
+      ...formRows(bench, 'sign-in form ready', 'sign-in ratio app / plain', loopback, RATIO_TARGET),
       {
         line: `sign-in start: lazy code fetched (${signInChunks.size} chunks)`,
         raw: kB(lazyBytes),
       },
+      ...formRows(
+        bench,
+        'sign-in form ready on Fast 3G, compressed',
+        'sign-in ratio app / plain on Fast 3G, compressed',
+        slow,
+        SLOW_RATIO_TARGET,
+      ),
       {
         line: 'INGRESAR without a connection → menu',
-        figure: msFigure(offline, { fixedMs: OFFLINE_WAIT_MS }),
+        ...compared(offline.mine, offline.theirs),
+        figure: msFigure(offline.mine, { fixedMs: OFFLINE_WAIT_MS }),
       },
     ];
   },
