@@ -57,6 +57,20 @@ function putBack(dir, before, written) {
   }
 }
 
+const HINTS = 'tools/first-page-hints.mjs';
+
+/**
+ * What the checkout's own `npm run build` adds to its `ng build`.
+ * @param {string} root
+ */
+function productionBuild(root) {
+  const manifest = /** @type {{ scripts?: Record<string, string> }} */ (
+    JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+  );
+  const script = manifest.scripts?.['build'] ?? '';
+  return { optimize: script.includes('NG_BUILD_OPTIMIZE_CHUNKS=1'), hints: script.includes(HINTS) };
+}
+
 /**
  * Builds the app of the checkout at `root`, addressing the stand-in on `port`, into `outDir`.
  * A checkout other than this one is built without the build cache, which would be written into it.
@@ -83,13 +97,17 @@ export async function buildApp({ root, port, authorization, outDir, label, cache
       return false;
     }
     progress(`${label}: building for production into ${outDir} …`);
+    // As the checkout's own production build does: with its chunk optimizer and its first-page hints, if it has them.
+    const own = productionBuild(root);
     const ng = join(root, 'node_modules/.bin/ng');
-    const built = await run(ng, ['build', '--configuration', 'production', '--output-path', outDir], {
+    const args = ['build', '--configuration', 'production', '--output-path', outDir];
+    const built = await run(ng, own.hints ? [...args, '--stats-json'] : args, {
       cwd: root,
-      env,
+      env: own.optimize ? { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } : env,
     });
-    if (!built.ok) {
-      process.stderr.write(built.output);
+    const hinted = built.ok && own.hints ? await run(process.execPath, [HINTS, outDir], { cwd: root, env }) : built;
+    if (!built.ok || !hinted.ok) {
+      process.stderr.write(built.ok ? hinted.output : built.output);
       return false;
     }
   } finally {

@@ -113,12 +113,12 @@ export function bundleSizes(appDir) {
 }
 
 /**
- * The lazy chunks whose code holds `text` (a component's element name, say), to tell which
+ * The lazy chunks whose code matches `pattern` (a component's element name, say), to tell which
  * chunk belongs to which page.
  * @param {string} appDir
  * @param {{ name: string }[]} lazy
- * @param {string} text
+ * @param {RegExp} pattern
  */
-export function chunksHolding(appDir, lazy, text) {
-  return lazy.filter(({ name }) => readFileSync(join(appDir, name), 'utf8').includes(text)).map(({ name }) => name);
+export function chunksHolding(appDir, lazy, pattern) {
+  return lazy.filter(({ name }) => pattern.test(readFileSync(join(appDir, name), 'utf8'))).map(({ name }) => name);
 }

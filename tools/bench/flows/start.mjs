@@ -3,6 +3,9 @@
 import { SIGNED_IN, START_CAP_MS, becomesVisible, coldRun, compared, progress, sideBySide } from '../harness.mjs';
 import { chunksHolding } from '../sizes.mjs';
 
+/** The sign-in page's element name as a build spells it, whichever quotes its optimizer chose. */
+const SIGN_IN_ELEMENT = /["'`]app-login["'`]/;
+
 /**
  * @param {number} runsWith
  * @param {number} runs
@@ -51,7 +54,7 @@ export default {
     /** @type {Map<string, { chunks: Set<string>, runsWith: number }>} */
     const signIn = new Map();
     for (const build of bench.other ? [bench, bench.other] : [bench]) {
-      const chunks = new Set(chunksHolding(build.appDir, build.sizes.lazy, '"app-login"').map((n) => `/${n}`));
+      const chunks = new Set(chunksHolding(build.appDir, build.sizes.lazy, SIGN_IN_ELEMENT).map((n) => `/${n}`));
       signIn.set(build.label, { chunks, runsWith: 0 });
     }
     const { mine, theirs } = await sideBySide(bench, 'menu cold start', (build) =>
