@@ -3,6 +3,8 @@
 
 import { resetOperations } from './operations/index.mjs';
 
+export { DEMO_COMPANY, DEMO_EMPLOYEE } from './demo.mjs';
+
 /**
  * @typedef {{
  *   EmployeeId: number, Rut: string, FirstName: string, LastName: string,
@@ -41,24 +43,6 @@ import { resetOperations } from './operations/index.mjs';
  * @typedef {{ status?: number, body: unknown }} OperationResult
  * @typedef {(ctx: OperationContext) => OperationResult} OperationHandler
  */
-
-/** The employee every company knows, so a newcomer or a test can sign in anywhere. */
-export const DEMO_EMPLOYEE = Object.freeze({
-  record: Object.freeze({
-    EmployeeId: 1001,
-    Rut: '111111111',
-    FirstName: 'Daniela',
-    LastName: 'Rojas',
-    Department: 'Operaciones',
-    PhoneNumber: '+56 9 1234 5678',
-    Email: 'daniela.rojas@example.com',
-    HasGeolocationMarks: true,
-    HasCasino: true,
-  }),
-  password: '1234',
-});
-
-export const DEMO_COMPANY = 'demo';
 
 /** @returns {ServiceState} */
 export function createState() {

@@ -1,7 +1,7 @@
 // Sign-in: the employees every company knows, and their check.
 
 import { isObject } from '../http.mjs';
-import { DEMO_EMPLOYEE } from '../state.mjs';
+import { DEMO_EMPLOYEE } from '../demo.mjs';
 import { INVALID_REQUEST } from './replies.mjs';
 
 /** @typedef {import('../state.mjs').OperationHandler} OperationHandler */
