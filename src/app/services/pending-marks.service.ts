@@ -5,7 +5,7 @@ import { KeyValueStore } from '../platform/store';
 import { CompanyAddress } from './company-address';
 import { DatabaseService, MarkRequest } from './database.service';
 import { PENDING_MARKS_KEY, SessionIdentity, sessionIdentity } from './session-keys';
-import { isObject } from './type-guards';
+import { isFiniteNumber, isObject } from './type-guards';
 
 export { PENDING_MARKS_KEY };
 export const MARK_PATH = '/api/external/MarkEmployee';
@@ -53,10 +53,8 @@ function isPendingMark(value: unknown): value is PendingMark {
   return (
     isObject(value) &&
     typeof value['id'] === 'string' &&
-    typeof value['lat'] === 'number' &&
-    Number.isFinite(value['lat']) &&
-    typeof value['lon'] === 'number' &&
-    Number.isFinite(value['lon']) &&
+    isFiniteNumber(value['lat']) &&
+    isFiniteNumber(value['lon']) &&
     typeof value['date'] === 'string' &&
     value['isBuffer'] === 'true' &&
     sessionIdentity(value['employeeId'], value['companyCode'], value['imei']) !== null

@@ -1,4 +1,5 @@
 import type { ChangePasswordRequest } from '../../services/database.service';
+import { isIdentifier, isText } from '../../services/type-guards';
 
 /** What stops a change on "ACEPTAR": the message to show. */
 export type PasswordStop = 'requireAlert' | 'passwordValid' | 'passwordMatchAlert';
@@ -44,11 +45,6 @@ export function sameAsCurrent(entries: PasswordEntries): 'newPassword' | 'rePass
   return null;
 }
 
-/** An employee id the service can take: a number, or a text that is not blank. */
-function usableEmployeeId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
-}
-
 /**
  * The body of a change, with the entries exactly as typed and the employee id as stored; null when
  * the session lacks a usable employee id or device identity, so that nothing half-formed is sent.
@@ -58,6 +54,6 @@ export function changePasswordRequest(
   employeeId: unknown,
   deviceId: unknown,
 ): ChangePasswordRequest | null {
-  if (!usableEmployeeId(employeeId) || typeof deviceId !== 'string' || deviceId.trim() === '') return null;
+  if (!isIdentifier(employeeId) || !isText(deviceId)) return null;
   return { oldPassword: entries.oldPassword, newPassword: entries.newPassword, employeeId, imei: deviceId };
 }

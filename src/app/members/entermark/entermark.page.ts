@@ -17,7 +17,7 @@ import {
   buildMarkRequest,
 } from '../../services/pending-marks.service';
 import { EMPLOYEE_RECORD_KEY, sessionIdentity } from '../../services/session-keys';
-import { isObject } from '../../services/type-guards';
+import { isFiniteNumber, isObject } from '../../services/type-guards';
 import {
   ATTEMPT_DELAY_MS,
   BACKGROUND_LOCATION_SETTINGS,
@@ -40,10 +40,6 @@ interface TestedFix {
   lat: number;
   lon: number;
   tested: StoredLocation;
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
