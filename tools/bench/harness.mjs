@@ -137,9 +137,36 @@ export async function tapTile({ page, open }, name, capMs = FLOW_CAP_MS) {
   await open('/');
   const tile = page.getByRole('button', { name, exact: true });
   if (!(await becomesVisible(tile, capMs))) return null;
+  // An employee reads the menu before tapping: the tap comes once the menu has settled.
+  await settledAndIdle(page, capMs);
   const tappedAt = performance.now();
   await tile.click({ timeout: FLOW_CAP_MS });
   return tappedAt;
+}
+
+/** How long the page's fetches must stay still to count as settled. */
+const QUIET_MS = 500;
+
+/**
+ * Resolves once the page has fetched nothing for QUIET_MS and the browser has been idle once, or
+ * after `capMs`.
+ * @param {Page} page
+ * @param {number} capMs
+ */
+export async function settledAndIdle(page, capMs) {
+  const deadline = performance.now() + capMs;
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let before = await fetched();
+  while (performance.now() < deadline) {
+    await sleep(QUIET_MS);
+    const now = await fetched();
+    if (now === before) break;
+    before = now;
+  }
+  await page.evaluate(
+    (ms) => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: ms })),
+    Math.max(deadline - performance.now(), 0),
+  );
 }
 
 /**

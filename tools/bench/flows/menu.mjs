@@ -1,8 +1,17 @@
 // The menu once shown and idle: whether each tile's pressed picture (the theme's :active
 // background) is already in the browser, so the first press shows it at once.
-import { SIGNED_IN, START_CAP_MS, becomesVisible, coldRun, compared, interleavedMedians, target } from '../harness.mjs';
+import {
+  SIGNED_IN,
+  START_CAP_MS,
+  becomesVisible,
+  coldRun,
+  compared,
+  interleavedMedians,
+  settledAndIdle,
+  target,
+} from '../harness.mjs';
 
-/** How long the page may take to become idle once its requests have settled. */
+/** How long the menu may take to settle and become idle. */
 const IDLE_CAP_MS = 5000;
 
 /**
@@ -51,11 +60,7 @@ function once(build, wantedCounts) {
     await open('/');
     if (!(await becomesVisible(page.getByRole('button', { name: 'MIS EVENTOS', exact: true }), START_CAP_MS)))
       return null;
-    await page.waitForLoadState('networkidle').catch(() => undefined);
-    await page.evaluate(
-      (capMs) => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: capMs })),
-      IDLE_CAP_MS,
-    );
+    await settledAndIdle(page, IDLE_CAP_MS);
     const pictures = await page.evaluate(pressedPictures);
     if (pictures.wanted.length === 0) return null;
     wantedCounts.push(pictures.wanted.length);
