@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 
-import { SIGNED_IN, expect, openApp, storeValue, test } from './support/fixtures';
+import { SIGNED_IN, expect, fetchesSettled, openApp, storeValue, test } from './support/fixtures';
 
 const MARK = '/api/external/MarkEmployee';
 const SANTIAGO = { latitude: -33.4489, longitude: -70.6693, accuracy: 10 };
@@ -15,6 +15,8 @@ test("a mark tapped after the connection dropped is kept with the browser's own 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(SANTIAGO);
   await openApp(page, { store: SIGNED_IN });
+  // The member pages' code is fetched ahead once the menu is idle; the mark is taken after that.
+  await fetchesSettled(page);
   await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
   await expect(page).toHaveURL(/\/members\/entermark$/);
   const marcar = page.getByRole('button', { name: 'MARCAR' });

@@ -126,6 +126,8 @@ export function hintsScript(pages) {
   }
   var slides = stored(${JSON.stringify(INTRODUCTION_KEY)});
   var page = !slides || slides.mostrar_tutorial === true ? 'introduction' : stored(${JSON.stringify(SESSION_KEY)}) === null ? 'login' : 'menu';
+  // The start's first picture draws that page's frame (src/global.scss, .start-shell).
+  document.documentElement.setAttribute('data-start', page);
   function hint(rel, href, as, urgent) {
     var link = document.createElement('link');
     link.rel = rel;

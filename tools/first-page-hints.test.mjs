@@ -60,7 +60,8 @@ describe('the first page files', () => {
  */
 
 /**
- * Runs the hints script in a page whose store holds `stored`; returns the links it added.
+ * Runs the hints script in a page whose store holds `stored`; returns the links it added and the
+ * page it named.
  * @param {Record<string, unknown>} stored
  */
 function hintsFor(stored, native = false) {
@@ -75,10 +76,18 @@ function hintsFor(stored, native = false) {
       this.attributes[name] = value;
     },
   });
+  /** @type {Record<string, string>} */
+  const root = {};
   const window = {
     Capacitor: native ? { isNativePlatform: () => true } : undefined,
     localStorage: { getItem: (/** @type {string} */ key) => storage.get(key) ?? null },
-    document: { createElement: element, head: { appendChild: (/** @type {FakeLink} */ link) => links.push(link) } },
+    document: {
+      documentElement: {
+        setAttribute: (/** @type {string} */ name, /** @type {string} */ value) => (root[name] = value),
+      },
+      createElement: element,
+      head: { appendChild: (/** @type {FakeLink} */ link) => links.push(link) },
+    },
   };
   const pages = {
     introduction: { scripts: ['intro.js'], pictures: ['slide.png', 'back.png'] },
@@ -86,27 +95,34 @@ function hintsFor(stored, native = false) {
     menu: { scripts: ['menu.js'], pictures: ['back.png'] },
   };
   vm.runInNewContext(hintsScript(pages), { window, ...window, JSON });
-  return links.map((link) => [link.rel, link.href, link.as ?? '', link.attributes.fetchpriority ?? '']);
+  const asked = links.map((link) => [link.rel, link.href, link.as ?? '', link.attributes.fetchpriority ?? '']);
+  return { asked, start: root['data-start'] };
 }
 
 describe('the hints script', () => {
   const seen = { [INTRODUCTION_KEY]: { mostrar_tutorial: false } };
 
-  for (const { why, stored, first } of [
-    { why: 'a first start', stored: {}, first: 'slide.png' },
-    { why: 'slides still to show', stored: { [INTRODUCTION_KEY]: { mostrar_tutorial: true } }, first: 'slide.png' },
-    { why: 'no session', stored: seen, first: 'logo.png' },
-    { why: 'a stored session', stored: { ...seen, [SESSION_KEY]: 'Bearer 1' }, first: 'back.png' },
+  for (const { why, stored, first, start } of [
+    { why: 'a first start', stored: {}, first: 'slide.png', start: 'introduction' },
+    {
+      why: 'slides still to show',
+      stored: { [INTRODUCTION_KEY]: { mostrar_tutorial: true } },
+      first: 'slide.png',
+      start: 'introduction',
+    },
+    { why: 'no session', stored: seen, first: 'logo.png', start: 'login' },
+    { why: 'a stored session', stored: { ...seen, [SESSION_KEY]: 'Bearer 1' }, first: 'back.png', start: 'menu' },
   ]) {
-    it(`asks for the first page of ${why}`, () => {
-      const links = hintsFor(stored);
-      assert.deepEqual(links[0], ['preload', first, 'image', 'high']);
-      assert.ok(links.every(([rel, , as]) => (rel === 'preload' ? as === 'image' : rel === 'modulepreload')));
+    it(`asks for the first page of ${why}, and names it for the start's first picture`, () => {
+      const { asked, start: named } = hintsFor(stored);
+      assert.equal(named, start);
+      assert.deepEqual(asked[0], ['preload', first, 'image', 'high']);
+      assert.ok(asked.every(([rel, , as]) => (rel === 'preload' ? as === 'image' : rel === 'modulepreload')));
     });
   }
 
   it('asks for all of the sign-in files at once, and nothing of the menu', () => {
-    assert.deepEqual(hintsFor(seen), [
+    assert.deepEqual(hintsFor(seen).asked, [
       ['preload', 'logo.png', 'image', 'high'],
       ['preload', 'back.png', 'image', ''],
       ['modulepreload', 'login.js', '', ''],
@@ -115,7 +131,7 @@ describe('the hints script', () => {
   });
 
   it('asks for nothing on the phone, whose files are the app itself', () => {
-    assert.deepEqual(hintsFor(seen, true), []);
+    assert.deepEqual(hintsFor(seen, true), { asked: [], start: undefined });
   });
 
   it('reads the store keys the app itself uses', () => {

@@ -204,3 +204,22 @@ export async function overlaySettled(overlay: ReturnType<Page['locator']>): Prom
     Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
   );
 }
+
+/**
+ * Resolves once the page has fetched nothing for a second: the code it fetches ahead while idle
+ * (the member pages, once the menu shows) is in.
+ */
+export async function fetchesSettled(page: Page): Promise<void> {
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { intervals: [1000], timeout: 20_000 },
+    )
+    .toBe(true);
+}

@@ -16,8 +16,8 @@ export const RETURNING_TOAST_MS = 3000;
 export const RETURN_TO_MENU_MS = 6000;
 const TOAST_MS = 2000;
 /** Rows drawn at once, and then in each later slice: a long list never holds the page up. */
-export const FIRST_ROWS = 30;
-export const ROWS_PER_SLICE = 40;
+export const FIRST_ROWS = 10;
+export const ROWS_PER_SLICE = 10;
 /** The pause between slices, in which the browser draws and answers taps. */
 export const SLICE_GAP_MS = 16;
 
