@@ -1,7 +1,7 @@
 // What a first visit downloads before the app can start, and the largest chunk it may fetch later.
 import { kB, target } from '../harness.mjs';
 
-const INITIAL_TARGET_BYTES = 460_000;
+const INITIAL_TARGET_BYTES = 410_000;
 
 /**
  * @param {number} raw
