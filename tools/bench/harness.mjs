@@ -64,17 +64,30 @@ export const FAST_3G = { latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Whether the locator reaches `state` within `capMs`.
+ * How often a wait looks again. Each look runs on the page's main thread, so looking much more often
+ * slows what is measured (every 10 ms made a menu start half again as long at 4× CPU).
+ */
+const LOOK_AGAIN_MS = 50;
+
+/**
+ * Whether the locator reaches `state` within `capMs`. It looks every LOOK_AGAIN_MS: Playwright's
+ * own wait looks again after 20, 50, 100, 100 and then every 500 ms, so anything that takes longer
+ * than a quarter of a second would be measured up to half a second late.
  * @param {Locator} locator
  * @param {'visible' | 'attached'} state
  * @param {number} capMs
  */
 export async function reaches(locator, state, capMs) {
-  try {
-    await locator.waitFor({ state, timeout: capMs });
-    return true;
-  } catch {
-    return false;
+  const deadline = performance.now() + capMs;
+  for (;;) {
+    try {
+      if (state === 'visible' ? await locator.isVisible() : (await locator.count()) > 0) return true;
+    } catch {
+      // a locator that matches more than one element, or a page gone: it will not be reached
+      return false;
+    }
+    if (performance.now() >= deadline) return false;
+    await sleep(LOOK_AGAIN_MS);
   }
 }
 
