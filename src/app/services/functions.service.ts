@@ -34,6 +34,15 @@ export interface OpenOverlay {
   close(): Promise<void>;
 }
 
+/** Runs `work` while `overlay` is up and asks it to leave whatever the outcome, not waiting for its animations. */
+export async function underOverlay<T>(overlay: OpenOverlay, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } finally {
+    void overlay.close();
+  }
+}
+
 type Kind = 'alert' | 'loading' | 'toast';
 type Options = Record<string, unknown>;
 
@@ -121,13 +130,8 @@ export class FunctionsService {
   }
 
   /** Runs `work` under a loading overlay, closed whatever the outcome, without waiting for its animations. */
-  async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const overlay = this.loading(message);
-    try {
-      return await work();
-    } finally {
-      void overlay.close();
-    }
+  withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+    return underOverlay(this.loading(message), work);
   }
 
   /** Loads the overlays' code ahead of need, so that a page opened again offline can still say what failed. */

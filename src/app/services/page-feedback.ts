@@ -1,6 +1,6 @@
 import { DestroyRef, afterNextRender, inject } from '@angular/core';
 
-import { ALERT_BUTTON, FunctionsService, Look, OpenOverlay, ToastPosition } from './functions.service';
+import { ALERT_BUTTON, FunctionsService, Look, OpenOverlay, ToastPosition, underOverlay } from './functions.service';
 
 /** Stands in for an overlay asked for after the page was left: it never shows. */
 const NONE: OpenOverlay = { shown: Promise.resolve(false), gone: Promise.resolve(), close: () => Promise.resolve() };
@@ -43,13 +43,8 @@ export class PageFeedback {
   }
 
   /** Runs `work` under a loading overlay, closed whatever the outcome. */
-  async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const overlay = this.loading(message);
-    try {
-      return await work();
-    } finally {
-      void overlay.close();
-    }
+  withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+    return underOverlay(this.loading(message), work);
   }
 
   /** Closes every overlay the page still has up or asked for. */
