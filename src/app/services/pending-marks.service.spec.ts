@@ -5,6 +5,7 @@ import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { DatabaseService, MarkRequest } from './database.service';
 import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService } from './pending-marks.service';
+import { UNREADABLE_PENDING_MARKS_KEY } from './session-keys';
 import { AnyResult, deferred, provideTestSettings } from '../test-support/page-fakes';
 
 type Status = AnyResult['status'];
@@ -65,6 +66,30 @@ describe('PendingMarksService', () => {
       companyCode: 'demo',
       imei: 'device-1',
     });
+  });
+
+  /** A waiting mark as one object instead of a list. */
+  const single = { ...mark(1), id: 'one', isBuffer: 'true' };
+
+  it.each([
+    { found: 'a single mark', value: single, before: [], kept: [single] },
+    { found: 'a text', value: 'oops', before: [], kept: ['oops'] },
+    { found: 'a number', value: 7, before: [], kept: [7] },
+    { found: 'an object', value: { marks: [1] }, before: ['earlier'], kept: ['earlier', { marks: [1] }] },
+    { found: 'a value kept aside already by a capture cut short', value: 'oops', before: ['oops'], kept: ['oops'] },
+  ])('$found under the list is kept aside, not written over, by the next capture', async ({ value, before, kept }) => {
+    store.seed({ [PENDING_MARKS_KEY]: value });
+    if (before.length > 0) store.seed({ [UNREADABLE_PENDING_MARKS_KEY]: before });
+    await service().capture(mark(2));
+    expect(store.peek(UNREADABLE_PENDING_MARKS_KEY)).toEqual(kept);
+    expect(stored()).toEqual(['2024-05-02 8:00:00']);
+  });
+
+  it('keeps the list untouched when what cannot be read could not be kept aside', async () => {
+    store.seed({ [PENDING_MARKS_KEY]: single });
+    store.fail('set', UNREADABLE_PENDING_MARKS_KEY);
+    await expect(service().capture(mark(2))).rejects.toThrow();
+    expect(store.peek(PENDING_MARKS_KEY)).toEqual(single);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { NetworkAdapter } from '../platform/network';
 import { KeyValueStore } from '../platform/store';
 import { CompanyAddress } from './company-address';
 import { DatabaseService, MarkRequest } from './database.service';
-import { PENDING_MARKS_KEY, SessionIdentity, sessionIdentity } from './session-keys';
+import { PENDING_MARKS_KEY, SessionIdentity, UNREADABLE_PENDING_MARKS_KEY, sessionIdentity } from './session-keys';
 import { isFiniteNumber, isObject } from './type-guards';
 
 export { PENDING_MARKS_KEY };
@@ -99,7 +99,7 @@ export class PendingMarksService {
   /** Adds a mark at the end of the list; resolves once the whole list is written, rejects otherwise. */
   capture(mark: MarkValues): Promise<void> {
     return this.exclusive(async () => {
-      const list = await this.readRaw();
+      const list = await this.readForWrite();
       const record: PendingMark = {
         id: newId(),
         lat: mark.lat,
@@ -176,7 +176,7 @@ export class PendingMarksService {
 
   private remove(id: string): Promise<void> {
     return this.exclusive(async () => {
-      const list = await this.readRaw();
+      const list = await this.readForWrite();
       const rest = list.filter((entry) => !(isObject(entry) && entry['id'] === id));
       if (rest.length === 0) await this.store.remove(PENDING_MARKS_KEY);
       else await this.store.set(PENDING_MARKS_KEY, rest);
@@ -186,6 +186,24 @@ export class PendingMarksService {
   private async readRaw(): Promise<unknown[]> {
     const value = await this.store.get<unknown>(PENDING_MARKS_KEY);
     return Array.isArray(value) ? value : [];
+  }
+
+  /** The list before a rewrite. What is there but is no list is first kept aside, so the rewrite loses nothing. */
+  private async readForWrite(): Promise<unknown[]> {
+    const value = await this.store.get<unknown>(PENDING_MARKS_KEY);
+    if (value === null) return [];
+    if (Array.isArray(value)) return value;
+    await this.keepAside(value);
+    return [];
+  }
+
+  private async keepAside(value: unknown): Promise<void> {
+    const found = await this.store.get<unknown>(UNREADABLE_PENDING_MARKS_KEY);
+    const kept = found === null ? [] : Array.isArray(found) ? found : [found];
+    // A rewrite cut short after this write finds the same value again: it is kept once.
+    const text = JSON.stringify(value);
+    if (kept.some((entry) => JSON.stringify(entry) === text)) return;
+    await this.store.set(UNREADABLE_PENDING_MARKS_KEY, [...kept, value]);
   }
 
   /**

@@ -13,6 +13,8 @@ export const FCM_TOKEN_KEY = 'deviceFcmToken';
 export const VERIFIER_KEY = 'offlineLoginVerifier';
 /** All marks waiting to be sent, oldest first, in one entry so that a capture is written whole. */
 export const PENDING_MARKS_KEY = 'pendingMarks';
+/** What was found under `pendingMarks` but was no list, kept as found so that no rewrite of the list loses it. */
+export const UNREADABLE_PENDING_MARKS_KEY = 'pendingMarksUnreadable';
 
 /** The canteen's page-to-page keys. */
 export const CASINO_ITEM_KEY = 'casinoItem';

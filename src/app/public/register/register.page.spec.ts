@@ -214,10 +214,19 @@ describe('RegisterPage', () => {
 
   it('keeps the marks still to be sent, and the identity they carry, when it clears the store', async () => {
     const marks = [{ id: 'm1', lat: 1, lon: 2 }];
-    store.seed({ userCode: ['alfa'], 'auth-token': 'x', pendingMarks: marks, deviceIdLocalStorage: 'dev-1' });
+    const unreadable = ['oops'];
+    store.seed({
+      userCode: ['alfa'],
+      'auth-token': 'x',
+      pendingMarks: marks,
+      pendingMarksUnreadable: unreadable,
+      deviceIdLocalStorage: 'dev-1',
+    });
     const page = open({});
     page.clearStorage();
-    await vi.waitFor(() => expect([...store.data.keys()].sort()).toEqual(['deviceIdLocalStorage', 'pendingMarks']));
-    expect(store.peek('pendingMarks')).toEqual(marks);
+    await vi.waitFor(() =>
+      expect([...store.data.keys()].sort()).toEqual(['deviceIdLocalStorage', 'pendingMarks', 'pendingMarksUnreadable']),
+    );
+    expect([store.peek('pendingMarks'), store.peek('pendingMarksUnreadable')]).toEqual([marks, unreadable]);
   });
 });
