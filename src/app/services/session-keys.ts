@@ -15,6 +15,11 @@ export const VERIFIER_KEY = 'offlineLoginVerifier';
 export const PENDING_MARKS_KEY = 'pendingMarks';
 /** What was found under `pendingMarks` but was no list, kept as found so that no rewrite of the list loses it. */
 export const UNREADABLE_PENDING_MARKS_KEY = 'pendingMarksUnreadable';
+/**
+ * The one waiting mark as an earlier version of the app kept it, in four entries (latitude,
+ * longitude, the text "true", the time text): moved into `pendingMarks` once, then removed.
+ */
+export const LEGACY_MARK_KEYS = ['localLat', 'localLong', 'localisBuffer', 'localDate'] as const;
 
 /** The canteen's page-to-page keys. */
 export const CASINO_ITEM_KEY = 'casinoItem';
