@@ -5,6 +5,7 @@ import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { DatabaseService, MarkRequest } from './database.service';
 import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService } from './pending-marks.service';
+import { UNREADABLE_PENDING_MARKS_KEY } from './session-keys';
 import { AnyResult, deferred, provideTestSettings } from '../test-support/page-fakes';
 
 type Status = AnyResult['status'];
@@ -65,6 +66,30 @@ describe('PendingMarksService', () => {
       companyCode: 'demo',
       imei: 'device-1',
     });
+  });
+
+  /** A waiting mark as one object instead of a list. */
+  const single = { ...mark(1), id: 'one', isBuffer: 'true' };
+
+  it.each([
+    { found: 'a single mark', value: single, before: [], kept: [single] },
+    { found: 'a text', value: 'oops', before: [], kept: ['oops'] },
+    { found: 'a number', value: 7, before: [], kept: [7] },
+    { found: 'an object', value: { marks: [1] }, before: ['earlier'], kept: ['earlier', { marks: [1] }] },
+    { found: 'a value kept aside already by a capture cut short', value: 'oops', before: ['oops'], kept: ['oops'] },
+  ])('$found under the list is kept aside, not written over, by the next capture', async ({ value, before, kept }) => {
+    store.seed({ [PENDING_MARKS_KEY]: value });
+    if (before.length > 0) store.seed({ [UNREADABLE_PENDING_MARKS_KEY]: before });
+    await service().capture(mark(2));
+    expect(store.peek(UNREADABLE_PENDING_MARKS_KEY)).toEqual(kept);
+    expect(stored()).toEqual(['2024-05-02 8:00:00']);
+  });
+
+  it('keeps the list untouched when what cannot be read could not be kept aside', async () => {
+    store.seed({ [PENDING_MARKS_KEY]: single });
+    store.fail('set', UNREADABLE_PENDING_MARKS_KEY);
+    await expect(service().capture(mark(2))).rejects.toThrow();
+    expect(store.peek(PENDING_MARKS_KEY)).toEqual(single);
   });
 
   it.each([
@@ -177,3 +202,165 @@ describe('PendingMarksService', () => {
     expect(stored()).toEqual([]);
   });
 });
+
+describe('PendingMarksService, a mark kept by an earlier version of the app', () => {
+  let store: FakeStore;
+  let sent: MarkRequest[];
+
+  /** The session as sign-in left it, and the one waiting mark in the four entries the earlier version wrote. */
+  const SESSION = { userLoginResDetail: { EmployeeId: 1001 }, liveUserCode: 'demo', deviceIdLocalStorage: 'device-1' };
+  const LEGACY = { localLat: -33.45, localLong: -70.66, localisBuffer: 'true', localDate: '2024-05-02 9:15:00' };
+  const LEGACY_KEYS = Object.keys(LEGACY);
+
+  beforeEach(() => {
+    store = new FakeStore();
+    store.seed(SESSION);
+    sent = [];
+    const network = new FakeNetwork();
+    network.type = 'wifi';
+    const database = {
+      markEmployee: async (_url: string | null, body: MarkRequest): Promise<AnyResult> => {
+        sent.push(body);
+        return { status: '200', response: {}, onmessage: 'Marca satisfactoria' };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: NetworkAdapter, useValue: network },
+        { provide: DatabaseService, useValue: database },
+        provideTestSettings(),
+      ],
+    });
+  });
+
+  /** The service of one start of the app (or of one browser tab). */
+  const started = () => TestBed.runInInjectionContext(() => new PendingMarksService());
+  const legacyLeft = () => LEGACY_KEYS.filter((key) => store.data.has(key));
+  const waiting = (date: string) => ({ ...mark(1), date, id: date, isBuffer: 'true' });
+
+  it.each([
+    { place: 'alone', queue: [], order: ['2024-05-02 9:15:00'] },
+    {
+      // By the clock, not by the text: "9:15" is later than "8:00" and earlier than "10:00".
+      place: 'between marks taken before and after it',
+      queue: ['2024-05-02 8:00:00', '2024-05-02 10:00:00'],
+      order: ['2024-05-02 8:00:00', '2024-05-02 9:15:00', '2024-05-02 10:00:00'],
+    },
+    {
+      place: 'before marks of later days',
+      queue: ['2024-05-03 7:00:00', '2024-05-10 7:00:00'],
+      order: ['2024-05-02 9:15:00', '2024-05-03 7:00:00', '2024-05-10 7:00:00'],
+    },
+    {
+      place: 'after a mark of the same second',
+      queue: ['2024-05-02 9:15:00'],
+      order: ['2024-05-02 9:15:00', '2024-05-02 9:15:00'],
+    },
+  ])(
+    'a complete set is moved into the queue $place, the four keys removed, and sent once',
+    async ({ queue, order }) => {
+      store.seed({ ...LEGACY, [PENDING_MARKS_KEY]: queue.map(waiting) });
+      const service = started();
+      expect((await service.list()).map((entry) => entry.date)).toEqual(order);
+      expect(legacyLeft()).toEqual([]);
+
+      await service.sendAll();
+      expect(sent.map((body) => body.date)).toEqual(order);
+      expect(sent.find((body) => body.lat === LEGACY.localLat)).toEqual({
+        lat: -33.45,
+        lon: -70.66,
+        employeeId: 1001,
+        imei: 'device-1',
+        isBuffer: 'true',
+        date: '2024-05-02 9:15:00',
+      });
+    },
+  );
+
+  it.each([
+    { half: 'no date', set: { ...LEGACY, localDate: null } },
+    { half: 'no latitude', set: { ...LEGACY, localLat: null } },
+    { half: 'no marker', set: { ...LEGACY, localisBuffer: null } },
+    { half: 'a latitude as text', set: { ...LEGACY, localLat: '-33.45' } },
+    { half: 'a longitude out of range', set: { ...LEGACY, localLong: 270 } },
+    { half: 'a marker that is not the text "true"', set: { ...LEGACY, localisBuffer: true } },
+    { half: 'a date in another form', set: { ...LEGACY, localDate: '02/05/2024 09:15' } },
+    { half: 'a date that never was', set: { ...LEGACY, localDate: '2024-02-30 9:15:00' } },
+  ])('a half-written set ($half) is left alone and never sent', async ({ set }) => {
+    const present = Object.fromEntries(Object.entries(set).filter(([, value]) => value !== null));
+    store.seed(present);
+    const service = started();
+    await service.capture(mark(1));
+    await service.sendAll();
+    expect(sent.map((body) => body.date)).toEqual([mark(1).date]);
+    expect(Object.fromEntries(legacyLeft().map((key) => [key, store.peek(key)]))).toEqual(present);
+  });
+
+  it('moves the mark once: a later start, or a start after one cut short, sends it no second time', async () => {
+    store.seed(LEGACY);
+    // Cut short: the queue is written, the four keys are not yet removed.
+    store.fail('remove', 'localLat');
+    expect(await started().sendAll()).toEqual({ sent: 0 });
+    expect(store.peek<PendingMark[]>(PENDING_MARKS_KEY)).toHaveLength(1);
+    expect(legacyLeft()).toEqual(LEGACY_KEYS);
+    store.heal();
+
+    expect(await started().sendAll()).toEqual({ status: '200', sent: 1 });
+    expect(await started().sendAll()).toEqual({ sent: 0 });
+    expect(sent).toHaveLength(1);
+    expect(legacyLeft()).toEqual([]);
+    expect(store.data.has(PENDING_MARKS_KEY)).toBe(false);
+  });
+
+  it('waits for a session that can send it, and keeps it meanwhile', async () => {
+    store.data.delete('liveUserCode');
+    store.seed(LEGACY);
+    const service = started();
+    await service.sendAll();
+    expect([sent.length, legacyLeft()]).toEqual([0, LEGACY_KEYS]);
+    store.seed(SESSION);
+    await service.sendAll();
+    expect([sent.length, legacyLeft()]).toEqual([1, []]);
+  });
+
+  it('is moved once when two tabs start at once', async () => {
+    const restore = installTabLocks();
+    try {
+      store.seed(LEGACY);
+      const [first, second] = [started(), started()];
+      await Promise.all([first.sendAll(), second.capture(mark(3)), second.list()]);
+      await first.sendAll();
+      expect(sent.map((body) => body.date).sort()).toEqual([LEGACY.localDate, mark(3).date].sort());
+      expect(legacyLeft()).toEqual([]);
+      expect(store.data.has(PENDING_MARKS_KEY)).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+});
+
+/** Web Locks shared by the services of one test, as the browser shares them between its tabs. */
+function installTabLocks(): () => void {
+  const queues = new Map<string, Promise<unknown>>();
+  const busy = new Set<string>();
+  const locks = {
+    request(name: string, options: { ifAvailable?: boolean }, work: (lock: object | null) => Promise<unknown>) {
+      if (options.ifAvailable === true && (busy.has(name) || queues.has(name))) return work(null);
+      const run = (queues.get(name) ?? Promise.resolve()).then(async () => {
+        busy.add(name);
+        try {
+          return await work({ name });
+        } finally {
+          busy.delete(name);
+        }
+      });
+      const tail = run.catch(() => undefined);
+      queues.set(name, tail);
+      void tail.then(() => queues.get(name) === tail && queues.delete(name));
+      return run;
+    },
+  };
+  Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+  return () => Reflect.deleteProperty(navigator, 'locks');
+}

@@ -4,7 +4,15 @@ import { NetworkAdapter } from '../platform/network';
 import { KeyValueStore } from '../platform/store';
 import { CompanyAddress } from './company-address';
 import { DatabaseService, MarkRequest } from './database.service';
-import { PENDING_MARKS_KEY, SessionIdentity, sessionIdentity } from './session-keys';
+import { legacyMarkValues, placeByTime } from './legacy-mark';
+import {
+  LEGACY_MARK_KEYS,
+  PENDING_MARKS_KEY,
+  SessionIdentity,
+  UNREADABLE_PENDING_MARKS_KEY,
+  readMemberSession,
+  sessionIdentity,
+} from './session-keys';
 import { isFiniteNumber, isObject } from './type-guards';
 
 export { PENDING_MARKS_KEY };
@@ -95,11 +103,15 @@ export class PendingMarksService {
   private running = false;
   /** Accepted marks whose removal failed: never sent again in this run of the app. */
   private readonly delivered = new Set<string>();
+  /** True once this start has moved the earlier version's mark, or found none to move. */
+  private legacyChecked = false;
 
   /** Adds a mark at the end of the list; resolves once the whole list is written, rejects otherwise. */
-  capture(mark: MarkValues): Promise<void> {
+  async capture(mark: MarkValues): Promise<void> {
+    // The new mark is kept whatever became of the earlier version's.
+    await this.moveLegacyMark().catch(() => undefined);
     return this.exclusive(async () => {
-      const list = await this.readRaw();
+      const list = await this.readForWrite();
       const record: PendingMark = {
         id: newId(),
         lat: mark.lat,
@@ -116,6 +128,7 @@ export class PendingMarksService {
 
   /** The marks waiting, oldest first. */
   async list(): Promise<PendingMark[]> {
+    await this.moveLegacyMark().catch(() => undefined);
     return (await this.readRaw()).filter(isPendingMark);
   }
 
@@ -135,6 +148,12 @@ export class PendingMarksService {
   }
 
   private async run(onSending?: () => void): Promise<SendRun> {
+    try {
+      // Half moved, the earlier version's mark could be sent twice: nothing goes until it is moved.
+      await this.moveLegacyMark();
+    } catch {
+      return { sent: 0 };
+    }
     await this.purgeDelivered();
     let waiting: PendingMark[];
     try {
@@ -164,6 +183,42 @@ export class PendingMarksService {
     return { status: '200', sent };
   }
 
+  /**
+   * Moves the one mark an earlier version of the app kept in four entries into the list, in its
+   * place by time, once. The list is written before the entries are removed, so an app killed in
+   * between keeps the mark, and its next start finds it in the list and only removes the entries.
+   */
+  private moveLegacyMark(): Promise<void> {
+    if (this.legacyChecked) return Promise.resolve();
+    return this.exclusive(async () => {
+      if (this.legacyChecked) return;
+      const [lat, lon, isBuffer, date] = await Promise.all(LEGACY_MARK_KEYS.map((key) => this.store.get<unknown>(key)));
+      const values = legacyMarkValues(lat, lon, isBuffer, date);
+      // None, or a set written halfway, which is left as it is and never sent.
+      if (values === null) {
+        this.legacyChecked = true;
+        return;
+      }
+      // It goes out for the session stored, as the earlier version sent it; until one can, it stays.
+      const session = await readMemberSession(this.store);
+      const identity = sessionIdentity(session.employeeId, session.liveUserCode, session.deviceId);
+      if (identity === null) return;
+      const record: PendingMark = {
+        // The same mark gets the same identifier, so a second move finds it moved.
+        id: `legacy ${values.date} ${values.lat} ${values.lon}`,
+        ...values,
+        isBuffer: 'true',
+        ...identity,
+      };
+      const list = await this.readForWrite();
+      if (!list.some((entry) => isObject(entry) && entry['id'] === record.id)) {
+        await this.store.set(PENDING_MARKS_KEY, placeByTime(list, record));
+      }
+      for (const key of LEGACY_MARK_KEYS) await this.store.remove(key);
+      this.legacyChecked = true;
+    });
+  }
+
   /** Removes the accepted marks whose removal failed before. */
   private async purgeDelivered(): Promise<void> {
     for (const id of [...this.delivered]) {
@@ -176,7 +231,7 @@ export class PendingMarksService {
 
   private remove(id: string): Promise<void> {
     return this.exclusive(async () => {
-      const list = await this.readRaw();
+      const list = await this.readForWrite();
       const rest = list.filter((entry) => !(isObject(entry) && entry['id'] === id));
       if (rest.length === 0) await this.store.remove(PENDING_MARKS_KEY);
       else await this.store.set(PENDING_MARKS_KEY, rest);
@@ -186,6 +241,24 @@ export class PendingMarksService {
   private async readRaw(): Promise<unknown[]> {
     const value = await this.store.get<unknown>(PENDING_MARKS_KEY);
     return Array.isArray(value) ? value : [];
+  }
+
+  /** The list before a rewrite. What is there but is no list is first kept aside, so the rewrite loses nothing. */
+  private async readForWrite(): Promise<unknown[]> {
+    const value = await this.store.get<unknown>(PENDING_MARKS_KEY);
+    if (value === null) return [];
+    if (Array.isArray(value)) return value;
+    await this.keepAside(value);
+    return [];
+  }
+
+  private async keepAside(value: unknown): Promise<void> {
+    const found = await this.store.get<unknown>(UNREADABLE_PENDING_MARKS_KEY);
+    const kept = found === null ? [] : Array.isArray(found) ? found : [found];
+    // A rewrite cut short after this write finds the same value again: it is kept once.
+    const text = JSON.stringify(value);
+    if (kept.some((entry) => JSON.stringify(entry) === text)) return;
+    await this.store.set(UNREADABLE_PENDING_MARKS_KEY, [...kept, value]);
   }
 
   /**

@@ -13,6 +13,13 @@ export const FCM_TOKEN_KEY = 'deviceFcmToken';
 export const VERIFIER_KEY = 'offlineLoginVerifier';
 /** All marks waiting to be sent, oldest first, in one entry so that a capture is written whole. */
 export const PENDING_MARKS_KEY = 'pendingMarks';
+/** What was found under `pendingMarks` but was no list, kept as found so that no rewrite of the list loses it. */
+export const UNREADABLE_PENDING_MARKS_KEY = 'pendingMarksUnreadable';
+/**
+ * The one waiting mark as an earlier version of the app kept it, in four entries (latitude,
+ * longitude, the text "true", the time text): moved into `pendingMarks` once, then removed.
+ */
+export const LEGACY_MARK_KEYS = ['localLat', 'localLong', 'localisBuffer', 'localDate'] as const;
 
 /** The canteen's page-to-page keys. */
 export const CASINO_ITEM_KEY = 'casinoItem';

@@ -289,6 +289,22 @@ describe('EntermarkPage', () => {
     expect([sends.length, pending().length, overlays.open, page.buttonDisabled]).toEqual([0, 0, 0, false]);
   });
 
+  it('keeps "Procesando ubicación..." up until a slow mock check has ended', async () => {
+    const read = deferred<StoredLocation[]>();
+    background.getLocations = () => read.promise;
+    const page = await openPage();
+    const road = page.enableLocation();
+    await settle();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(overlays).toEqual({ shown: ['Procesando ubicación...'], open: 1 });
+
+    read.resolve([{ isFromMockProvider: false }]);
+    await vi.runAllTimersAsync();
+    await road;
+    expect(overlays).toEqual({ shown: ['Procesando ubicación...', 'Ingresando marca empleado...'], open: 0 });
+    expect(sends).toHaveLength(1);
+  });
+
   it('sends the fix of the attempt whose read found a location', async () => {
     background.locations = [];
     const page = await openPage();

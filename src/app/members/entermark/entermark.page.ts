@@ -42,6 +42,11 @@ interface TestedFix {
   tested: StoredLocation;
 }
 
+/** A step that ended the mark, with the text to show once the loader has gone (null: nothing). */
+interface Failed {
+  failed: string | null;
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One attendance mark with the phone's position: refused when simulated, kept when undeliverable. */
@@ -132,46 +137,49 @@ export class EntermarkPage implements OnInit {
   /** Fix and mock check, tried again while the background service has stored no location yet. */
   private async testedFix(): Promise<TestedFix | null> {
     for (let attempt = 1; attempt <= LOCATION_ATTEMPTS; attempt++) {
-      if (attempt > 1) await wait(ATTEMPT_DELAY_MS);
-      const position = await this.getLatLongMobile();
-      if (position === null) return null;
-      let locations: unknown;
-      try {
-        locations = await this.checkMockLocation();
-      } catch {
-        this.locationErrorAlert(LOCATION_RETRY_TEXT);
-        return null;
-      }
-      if (Array.isArray(locations) && locations.length > 0) {
-        const last: unknown = locations[locations.length - 1];
-        if (!isObject(last)) break;
-        this.validgetLocationDataArray = last as StoredLocation;
-        return { ...position, tested: this.validgetLocationDataArray };
-      }
+      // The loader stays up over the check too: the service's first location may take a while to come.
+      const outcome = await this._function.withLoading('Procesando ubicación...', async () => {
+        if (attempt > 1) await wait(ATTEMPT_DELAY_MS);
+        return this.attempt();
+      });
+      if (outcome === 'again') continue;
+      if ('tested' in outcome) return outcome;
+      if (outcome.failed !== null) this.locationErrorAlert(outcome.failed);
+      return null;
     }
     this.locationErrorAlert(LOCATION_RETRY_TEXT);
     return null;
   }
 
-  /** One position fix under its own overlay; null when it gave no usable position. */
-  async getLatLongMobile(): Promise<{ lat: number; lon: number } | null> {
+  /** One fix and its mock check; "again" while the service has stored no location yet. */
+  private async attempt(): Promise<TestedFix | Failed | 'again'> {
+    const position = await this.getLatLongMobile();
+    if ('failed' in position) return position;
+    let locations: unknown;
     try {
-      const fix = await this._function.withLoading('Procesando ubicación...', () =>
-        this.position.currentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS }),
-      );
+      locations = await this.checkMockLocation();
+    } catch {
+      return { failed: LOCATION_RETRY_TEXT };
+    }
+    if (!Array.isArray(locations) || locations.length === 0) return 'again';
+    const last: unknown = locations[locations.length - 1];
+    if (!isObject(last)) return { failed: LOCATION_RETRY_TEXT };
+    this.validgetLocationDataArray = last as StoredLocation;
+    return { ...position, tested: this.validgetLocationDataArray };
+  }
+
+  /** One position fix; what to show instead when it gave no usable position. */
+  async getLatLongMobile(): Promise<{ lat: number; lon: number } | Failed> {
+    try {
+      const fix = await this.position.currentPosition({ enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS });
       const latitude: unknown = fix?.coords?.latitude;
       const longitude: unknown = fix?.coords?.longitude;
-      if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) {
-        this.locationErrorAlert(LOCATION_RETRY_TEXT);
-        return null;
-      }
+      if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return { failed: LOCATION_RETRY_TEXT };
       this.lat = latitude;
       this.long = longitude;
       return { lat: latitude, lon: longitude };
     } catch (error) {
-      const text = failureText(error);
-      if (text !== null) this.locationErrorAlert(text);
-      return null;
+      return { failed: failureText(error) };
     }
   }
 

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeFade, PageFade } from '../../platform/fade';
 import { FakeLocationAccuracy, LocationAccuracyAdapter } from '../../platform/location-accuracy';
-import { FakePosition, PositionAdapter } from '../../platform/position';
+import { FakePosition, PositionAdapter, PositionFix } from '../../platform/position';
 import { AuthenticationService } from '../../services/authentication.service';
+import { TestingPageModule } from './testing.module';
 import { TestingPage } from './testing.page';
 import {
   OverlayViews,
+  deferred,
   fakeOverlayControllers,
   overlayViews,
   recordRootNavigations,
@@ -60,6 +63,42 @@ describe('TestingPage', () => {
     await testing.enableLocation();
     expect(position.requests).toEqual([{ enableHighAccuracy: true, timeout: 30000 }]);
     expect([states, testing.buttonDisabled, alerts()]).toEqual([[true], false, []]);
+  });
+
+  it('draws "MARCA" disabled while its fix runs, and a tap meanwhile starts nothing', async () => {
+    TestBed.configureTestingModule({ imports: [TestingPageModule], providers: [provideIonicAngular({})] });
+    // The platform answers later, as the phone's does: the high-accuracy request, then the fix.
+    const request = deferred<void>();
+    accuracy.requestHighAccuracy = () => (accuracy.requests++, request.promise);
+    const fix = deferred<PositionFix>();
+    position.currentPosition = (options) => (position.requests.push(options), fix.promise);
+    const fixture = TestBed.createComponent(TestingPage);
+    await fixture.whenStable();
+    const marca = () =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+        (button) => button.textContent?.trim() === 'MARCA',
+      ) as HTMLIonButtonElement;
+    // The screen is drawn in a later task, once the page has asked for it.
+    const drawn = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+      return marca().disabled;
+    };
+
+    marca().click();
+    expect(await drawn()).toBe(false);
+    // A second tap while the platform has not answered yet.
+    marca().click();
+    await fixture.whenStable();
+    request.resolve();
+    expect(await drawn()).toBe(true);
+    marca().click();
+    await fixture.whenStable();
+    expect([accuracy.requests, position.requests.length]).toEqual([1, 1]);
+
+    fix.resolve({ coords: { latitude: 1, longitude: 2 } });
+    expect(await drawn()).toBe(false);
+    expect(alerts()).toEqual([]);
   });
 
   it.each([

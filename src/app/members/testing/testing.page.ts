@@ -27,6 +27,8 @@ export class TestingPage implements OnInit {
   private readonly navigation = inject(PageNavigation);
 
   buttonDisabled = false;
+  /** From a tap on "MARCA" until its fix has ended: a tap meanwhile, also before the button is drawn disabled, starts nothing. */
+  private busy = false;
   protected readonly arrowBack = arrowBack;
   protected readonly logOutOutline = logOutOutline;
 
@@ -35,6 +37,16 @@ export class TestingPage implements OnInit {
   }
 
   async enableLocation(): Promise<void> {
+    if (this.busy || this.buttonDisabled) return;
+    this.busy = true;
+    try {
+      await this.askAndFix();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async askAndFix(): Promise<void> {
     try {
       await this.locationAccuracy.canRequest();
     } catch {
@@ -52,13 +64,15 @@ export class TestingPage implements OnInit {
   /** Takes one fix and uses it for nothing. */
   async getCurrentLocation(): Promise<void> {
     this.buttonDisabled = true;
+    // Reached after the platform's answers: nothing else redraws the button.
+    this.changed();
     try {
       await this.position.currentPosition({ enableHighAccuracy: true, timeout: TEST_FIX_TIMEOUT_MS });
     } catch (error) {
       this.locationErrorAlert(error);
     }
-    this.buttonDisabled = false;
     this.changed();
+    this.buttonDisabled = false;
   }
 
   checkInternetConnection(): void {

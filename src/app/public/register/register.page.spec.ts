@@ -213,11 +213,20 @@ describe('RegisterPage', () => {
   });
 
   it('keeps the marks still to be sent, and the identity they carry, when it clears the store', async () => {
-    const marks = [{ id: 'm1', lat: 1, lon: 2 }];
-    store.seed({ userCode: ['alfa'], 'auth-token': 'x', pendingMarks: marks, deviceIdLocalStorage: 'dev-1' });
+    const kept = {
+      pendingMarks: [{ id: 'm1', lat: 1, lon: 2 }],
+      pendingMarksUnreadable: ['oops'],
+      // The one mark an earlier version of the app kept.
+      localLat: -33.4,
+      localLong: -70.6,
+      localisBuffer: 'true',
+      localDate: '2024-05-02 9:15:00',
+      deviceIdLocalStorage: 'dev-1',
+    };
+    store.seed({ userCode: ['alfa'], 'auth-token': 'x', ...kept });
     const page = open({});
     page.clearStorage();
-    await vi.waitFor(() => expect([...store.data.keys()].sort()).toEqual(['deviceIdLocalStorage', 'pendingMarks']));
-    expect(store.peek('pendingMarks')).toEqual(marks);
+    await vi.waitFor(() => expect([...store.data.keys()].sort()).toEqual(Object.keys(kept).sort()));
+    expect(Object.fromEntries(Object.keys(kept).map((key) => [key, store.peek(key)]))).toEqual(kept);
   });
 });

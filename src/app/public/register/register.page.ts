@@ -9,7 +9,15 @@ import { OpenOverlay } from '../../services/functions.service';
 import { injectPageFeedback } from '../../services/page-feedback';
 import { injectScreenUpdate } from '../../services/screen-update';
 import { isObject } from '../../services/type-guards';
-import { DEVICE_ID_KEY, PENDING_MARKS_KEY, USER_CODE_KEY, deviceIdentity, readKey } from '../../services/session-keys';
+import {
+  DEVICE_ID_KEY,
+  LEGACY_MARK_KEYS,
+  PENDING_MARKS_KEY,
+  UNREADABLE_PENDING_MARKS_KEY,
+  USER_CODE_KEY,
+  deviceIdentity,
+  readKey,
+} from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
 import { isNumeral, mergeCodes } from '../login/login-checks';
 
@@ -21,7 +29,12 @@ interface RegisterRequest {
 }
 
 /** What the clear keeps: the marks still to be sent are attendance, and they carry this device's identity. */
-const KEPT_BY_CLEAR = new Set([PENDING_MARKS_KEY, DEVICE_ID_KEY]);
+const KEPT_BY_CLEAR = new Set<string>([
+  PENDING_MARKS_KEY,
+  UNREADABLE_PENDING_MARKS_KEY,
+  ...LEGACY_MARK_KEYS,
+  DEVICE_ID_KEY,
+]);
 
 /** The early sign-in page, in English, reached by its path only; it signs in at the demonstration company. */
 @Component({
