@@ -1,4 +1,5 @@
-// What the installed packages must agree with: the Node the project names.
+// What the installed packages must agree with: the Node the project names, and the exact screen-kit
+// release whose internal files the start imports.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -28,6 +29,15 @@ describe('the locked packages', () => {
         return semver.satisfies(node, wanted) ? [] : [`${path}@${entry.version} needs node ${wanted}`];
       });
       assert.deepEqual(refusing, []);
+    });
+  }
+});
+
+describe('the screen kit', () => {
+  for (const name of ['@ionic/angular', '@ionic/core']) {
+    it(`${name} is pinned to the locked release, as the start imports files inside it`, () => {
+      const locked = lock.packages[`node_modules/${name}`]?.version;
+      assert.equal(manifest.dependencies[name], locked);
     });
   }
 });
