@@ -3,7 +3,8 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { type IonicConfig, initialize } from '@ionic/core/components';
 // The kit's shared Angular entry re-exports its form controls' value accessors, which would bring
 // the forms package into the first download: the pieces the start needs come from their own files
-// (the "kit-common/*" path of tsconfig.json points into the kit's package).
+// (the "kit-common/*" path of tsconfig.json points into the kit's package; tools/kit-files.mjs checks
+// that they are still there).
 import { AngularDelegate } from 'kit-common/providers/angular-delegate.js';
 import { ConfigToken } from 'kit-common/providers/config.js';
 import { provideComponentInputBinding } from 'kit-common/directives/navigation/router-outlet.js';
