@@ -43,7 +43,13 @@ describe('AppComponent', () => {
         { provide: SplashScreenAdapter, useValue: splash },
         { provide: StatusBarAdapter, useValue: statusBar },
         { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(`root:${to.join('/')}`) } },
-        { provide: Router, useValue: { navigate: (to: string[]) => routes.push(`plain:${to.join('/')}`) } },
+        {
+          provide: Router,
+          useValue: {
+            navigate: (to: string[]) => routes.push(`plain:${to.join('/')}`),
+            lastSuccessfulNavigation: () => null,
+          },
+        },
       ],
     });
   });
