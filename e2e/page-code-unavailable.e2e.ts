@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { SIGNED_IN, expect, openApp, test } from './support/fixtures';
+import { DEMO, SIGNED_IN, SLIDES_SEEN, expect, openApp, overlaysLoaded, storeValue, test } from './support/fixtures';
 
 const CONNECTION_PROBLEM = 'Problemas de Conexión, intentelo mas tarde';
 /** The menu's element name as a compiled script spells it, with whichever quotes the build chose. */
@@ -25,6 +25,44 @@ async function markRun(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
   return () => page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun === true);
 }
+
+test('signing in offline after a logout, with the member pages not in the browser, says so and writes no session', async ({
+  page,
+  context,
+  service,
+}) => {
+  await openApp(page, { store: SLIDES_SEEN });
+  await page.getByRole('textbox', { name: 'RUT', exact: true }).fill(DEMO.rut);
+  await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: 'CODIGO', exact: true }).fill(DEMO.code);
+  await button(page, 'AGREGAR NUEVO CODIGO').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  // The logout reloads the app: the member pages' code is not in the new run.
+  await button(page, 'Salir').click();
+  await expect(button(page, 'INGRESAR')).toBeVisible();
+  await overlaysLoaded(page);
+  await service.reset();
+
+  await context.setOffline(true);
+  await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+  await button(page, 'INGRESAR').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM, { timeout: 8_000 });
+  expect(await storeValue(page, 'auth-token')).toBeNull();
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  // The form is still there and in use: the employee can try again.
+  const password = page.getByRole('textbox', { name: 'PASSWORD', exact: true });
+  await expect(password).toHaveValue(DEMO.password);
+  await expect(page.getByRole('textbox', { name: 'RUT', exact: true })).toHaveValue(DEMO.rut);
+
+  await context.setOffline(false);
+  await button(page, 'INGRESAR').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(button(page, 'MIS MARCAS')).toBeVisible();
+  expect(await storeValue(page, 'auth-token')).not.toBeNull();
+  expect(await service.requests({ path: '/api/external/ValidateEmployee', method: 'POST' })).toHaveLength(1);
+});
 
 test('a start whose first page cannot be loaded says so, and the next try opens it without a reload', async ({
   page,

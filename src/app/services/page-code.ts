@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** The app's word for a connection that failed the employee: sign-in's, said wherever a page cannot come. */
 export const CONNECTION_PROBLEM_TEXT = 'Problemas de Conexión, intentelo mas tarde';
 
@@ -13,3 +15,16 @@ export class PageCodeUnavailable extends Error {
 export function pageCode<T>(loading: Promise<T>): Promise<T> {
   return loading.catch((cause: unknown) => Promise.reject(new PageCodeUnavailable(cause)));
 }
+
+/**
+ * Fetches the code a session opens on: the member area and its menu. A session is opened only once
+ * it is in, since after a logout's reload it is not in the browser, and offline it cannot come.
+ */
+export const MEMBER_AREA_CODE = new InjectionToken<() => Promise<unknown>>('MEMBER_AREA_CODE', {
+  providedIn: 'root',
+  factory: () => () =>
+    Promise.all([
+      pageCode(import('../members/member-routing.module')),
+      pageCode(import('../members/dashboard/dashboard.module')),
+    ]),
+});
