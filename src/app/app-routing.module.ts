@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { MemberPagesPreloading } from './services/member-pages-preloading';
 import { AuthGuardService } from './services/auth-guard.service';
 import { afterStart } from './start-gate';
+import { pageCode } from './services/page-code';
 
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -11,20 +12,20 @@ const routes: Routes = [
     path: 'login',
     // A start with a stored session moves on to the menu before this waiting route can load.
     canMatch: [afterStart],
-    loadChildren: () => import('./public/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: () => pageCode(import('./public/login/login.module')).then((m) => m.LoginPageModule),
   },
   {
     path: 'register',
-    loadChildren: () => import('./public/register/register.module').then((m) => m.RegisterPageModule),
+    loadChildren: () => pageCode(import('./public/register/register.module')).then((m) => m.RegisterPageModule),
   },
   {
     path: 'Introduction',
-    loadChildren: () => import('./public/introduction/introduction.module').then((m) => m.IntroductionModule),
+    loadChildren: () => pageCode(import('./public/introduction/introduction.module')).then((m) => m.IntroductionModule),
   },
   {
     path: 'members',
     canActivate: [AuthGuardService],
-    loadChildren: () => import('./members/member-routing.module').then((m) => m.MemberRoutingModule),
+    loadChildren: () => pageCode(import('./members/member-routing.module')).then((m) => m.MemberRoutingModule),
   },
 ];
 

@@ -12,6 +12,7 @@ import { FakeSplashScreen, SplashScreenAdapter } from './platform/splash-screen'
 import { FakeStatusBar, StatusBarAdapter } from './platform/status-bar';
 import { FakeStore, KeyValueStore } from './platform/store';
 import { AuthenticationService } from './services/authentication.service';
+import { MEMBER_AREA_CODE } from './services/page-code';
 import { StartGate } from './start-gate';
 
 describe('AppComponent', () => {
@@ -42,8 +43,15 @@ describe('AppComponent', () => {
         { provide: PageFade, useValue: fade },
         { provide: SplashScreenAdapter, useValue: splash },
         { provide: StatusBarAdapter, useValue: statusBar },
+        { provide: MEMBER_AREA_CODE, useValue: () => Promise.resolve() },
         { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(`root:${to.join('/')}`) } },
-        { provide: Router, useValue: { navigate: (to: string[]) => routes.push(`plain:${to.join('/')}`) } },
+        {
+          provide: Router,
+          useValue: {
+            navigate: (to: string[]) => routes.push(`plain:${to.join('/')}`),
+            lastSuccessfulNavigation: () => null,
+          },
+        },
       ],
     });
   });

@@ -5,18 +5,30 @@ import { AppPlatform, FakePlatform } from '../platform/app-platform';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { AuthGuardService } from './auth-guard.service';
 import { AuthenticationService, TOKEN_KEY } from './authentication.service';
+import { MEMBER_AREA_CODE, PageCodeUnavailable } from './page-code';
+import { SignInSession } from './sign-in-session.service';
 
 describe('AuthenticationService and AuthGuardService', () => {
   let store: FakeStore;
   let platform: FakePlatform;
+  /** The marker as each fetch of the member area's code found it, and whether the code comes. */
+  let memberCode: { markerAtFetch: unknown[]; comes: boolean };
 
   beforeEach(() => {
     store = new FakeStore();
     platform = new FakePlatform();
+    memberCode = { markerAtFetch: [], comes: true };
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
         { provide: AppPlatform, useValue: platform },
+        {
+          provide: MEMBER_AREA_CODE,
+          useValue: async () => {
+            memberCode.markerAtFetch.push(store.peek(TOKEN_KEY));
+            if (!memberCode.comes) throw new PageCodeUnavailable(new TypeError('Failed to fetch'));
+          },
+        },
       ],
     });
   });
@@ -68,6 +80,37 @@ describe('AuthenticationService and AuthGuardService', () => {
     expect(markerWhenTrue).toMatch(/^Bearer \d{6}$/);
     expect(states).toEqual([false, true, true]);
   });
+
+  it.each([
+    {
+      road: 'the offline sign-in',
+      signIn: () =>
+        TestBed.inject(AuthenticationService)
+          .login()
+          .catch(() => false),
+    },
+    {
+      road: 'an accepted online sign-in',
+      signIn: () => TestBed.inject(SignInSession).open({ record: { EmployeeId: 7, Rut: '1' }, password: '1234' }),
+    },
+  ])(
+    '$road whose member pages cannot be fetched writes no marker and leaves the session closed',
+    async ({ signIn }) => {
+      const { auth, states } = await started();
+      memberCode.comes = false;
+      expect(await signIn()).toBe(false);
+      expect(store.peek(TOKEN_KEY)).toBeNull();
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(states).toEqual([false]);
+
+      // The next try, with the connection back, opens it.
+      memberCode.comes = true;
+      await auth.login();
+      expect(states).toEqual([false, true]);
+      // Both times the code was asked for before any marker was written.
+      expect(memberCode.markerAtFetch).toEqual([null, null]);
+    },
+  );
 
   it('login that cannot write the marker leaves the session closed', async () => {
     const { auth } = await started();

@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/store';
+import { MEMBER_AREA_CODE } from './page-code';
 import { CASINO_ITEM_KEY, CASINO_ITEM_OPTION_KEY } from './session-keys';
 
 export const TOKEN_KEY = 'auth-token';
@@ -16,12 +17,18 @@ const SESSION_CANTEEN_KEYS = [CASINO_ITEM_KEY, CASINO_ITEM_OPTION_KEY];
 export class AuthenticationService {
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(AppPlatform);
+  private readonly memberAreaCode = inject(MEMBER_AREA_CODE);
 
   readonly authenticationState = new BehaviorSubject<boolean>(false);
   /** Completes once the stored marker has been looked for at start. */
   readonly tokenChecked: Promise<void> = this.platform.ready().then(() => this.checkToken());
 
+  /**
+   * Opens the session once the menu can open: a session whose first page cannot come would leave
+   * the sign-in page for nothing. A failure writes no marker and leaves the state as it was.
+   */
   async login(): Promise<void> {
+    await this.memberAreaCode();
     await this.store.set(TOKEN_KEY, SESSION_MARKER);
     this.authenticationState.next(true);
   }

@@ -156,6 +156,14 @@ export function overlayViews(): OverlayViews {
   return { records: [], alerts: [], toasts: [], overlays: { shown: [], open: 0 } };
 }
 
+/** How each recorded overlay is closed, as a tap on its button closes it. */
+const closers = new WeakMap<OverlayRecord, () => Promise<boolean>>();
+
+/** Closes a recorded overlay as the employee's tap on its button does; false when it was not up. */
+export function dismissOverlay(record: OverlayRecord): Promise<boolean> {
+  return closers.get(record)?.() ?? Promise.resolve(false);
+}
+
 function buttonText(options: Record<string, unknown>): string {
   const [button] = (options['buttons'] as unknown[] | undefined) ?? [];
   if (typeof button === 'string') return button;
@@ -184,6 +192,7 @@ export function fakeOverlayControllers(views: OverlayViews): Provider {
         gone.resolve();
         return true;
       };
+      closers.set(record, dismiss);
       return {
         present: async () => {
           record.presented = true;

@@ -27,7 +27,10 @@ describe('MenuFooterComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PageFade, useValue: fade },
-        { provide: Router, useValue: { navigate: (to: string[]) => navigations.push(to) } },
+        {
+          provide: Router,
+          useValue: { navigate: (to: string[]) => navigations.push(to), lastSuccessfulNavigation: () => ({}) },
+        },
         { provide: NavController, useValue: { navigateRoot: () => navigations.push(['root']) } },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('app-menu-footer')) },
       ],

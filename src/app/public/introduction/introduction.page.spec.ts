@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { FakeFade, PageFade } from '../../platform/fade';
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { IntroductionService, introduccion_key } from '../../services/introduction.service';
 import { Introduction } from './introduction.page';
@@ -10,13 +11,16 @@ import { Introduction } from './introduction.page';
 describe('Introduction', () => {
   let store: FakeStore;
   let moves: string[];
+  let fade: FakeFade;
 
   beforeEach(() => {
     store = new FakeStore();
     moves = [];
+    fade = new FakeFade();
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
+        { provide: PageFade, useValue: fade },
         {
           provide: NavController,
           useValue: {
@@ -24,7 +28,13 @@ describe('Introduction', () => {
             navigateRoot: () => moves.push('root'),
           },
         },
-        { provide: Router, useValue: { navigate: (to: string[]) => moves.push(`plain:${to.join('/')}`) } },
+        {
+          provide: Router,
+          useValue: {
+            navigate: (to: string[]) => moves.push(`plain:${to.join('/')}`),
+            lastSuccessfulNavigation: () => ({}),
+          },
+        },
       ],
     });
   });
@@ -44,6 +54,7 @@ describe('Introduction', () => {
     page.saltar_tutorial();
     expect(TestBed.inject(IntroductionService).introduccion.mostrar_tutorial).toBe(false);
     expect(moves).toEqual(['direction:forward:false', 'plain:login', 'direction:forward:false', 'plain:login']);
+    expect(fade.fades).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve));
     expect(store.peek(introduccion_key)).toEqual({ mostrar_tutorial: false });
   });

@@ -1,11 +1,10 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { arrowForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 
 import { IntroductionService } from '../../services/introduction.service';
+import { PageNavigation } from '../../services/page-navigation.service';
 
 register();
 
@@ -52,8 +51,7 @@ export const INTRODUCTION_SLIDES: readonly IntroductionSlide[] = [
 })
 export class Introduction implements AfterViewInit {
   readonly _tutorial = inject(IntroductionService);
-  private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
+  private readonly navigation = inject(PageNavigation);
 
   readonly slides = INTRODUCTION_SLIDES;
   readonly slidesOpts = { initialSlide: 0, speed: 400 };
@@ -72,7 +70,6 @@ export class Introduction implements AfterViewInit {
     this._tutorial.introduccion.mostrar_tutorial = false;
     this._tutorial.guardar_storage();
     // A plain step forward to sign-in: no page transition and no new root.
-    this.navController.setDirection('forward', false);
-    void this.router.navigate(['login']);
+    this.navigation.forward(['login']);
   }
 }

@@ -11,6 +11,7 @@ import { DatabaseService, LoginRequest, LoginResult } from '../../services/datab
 import { OpenOverlay } from '../../services/functions.service';
 import { isObject } from '../../services/type-guards';
 import { matchesVerifier } from '../../services/offline-verifier';
+import { CONNECTION_PROBLEM_TEXT } from '../../services/page-code';
 import { injectPageFeedback } from '../../services/page-feedback';
 import { injectScreenUpdate } from '../../services/screen-update';
 import {
@@ -172,7 +173,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   badRequestAlert(): void {
-    this.functions.alert('Problemas de Conexión, intentelo mas tarde');
+    this.functions.alert(CONNECTION_PROBLEM_TEXT);
   }
 
   private async attempt(road: SignInRoad): Promise<void> {

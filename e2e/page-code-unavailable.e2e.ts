@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, SIGNED_IN, SLIDES_SEEN, expect, openApp, overlaysLoaded, storeValue, test } from './support/fixtures';
+
+const CONNECTION_PROBLEM = 'Problemas de Conexión, intentelo mas tarde';
+/** The menu's element name as a compiled script spells it, with whichever quotes the build chose. */
+const MENU_SELECTOR = /["'`]app-dashboard["'`]/;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const alertText = (page: Page) => page.locator('ion-alert .alert-message');
+
+/** Makes the scripts holding the page named by `selector` fail to arrive while `blocked()` says so. */
+async function failPageCode(page: Page, selector: RegExp, blocked: () => boolean): Promise<void> {
+  await page.route(/\.js(\?|$)/, async (route) => {
+    if (!blocked()) return route.fallback();
+    const response = await route.fetch();
+    const body = await response.text();
+    if (selector.test(body)) return route.abort('internetdisconnected');
+    return route.fulfill({ response, body });
+  });
+}
+
+/** Marks this run of the page, so that a test can tell that nothing reloaded it. */
+async function markRun(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
+  return () => page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun === true);
+}
+
+test('signing in offline after a logout, with the member pages not in the browser, says so and writes no session', async ({
+  page,
+  context,
+  service,
+}) => {
+  await openApp(page, { store: SLIDES_SEEN });
+  await page.getByRole('textbox', { name: 'RUT', exact: true }).fill(DEMO.rut);
+  await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: 'CODIGO', exact: true }).fill(DEMO.code);
+  await button(page, 'AGREGAR NUEVO CODIGO').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  // The logout reloads the app: the member pages' code is not in the new run.
+  await button(page, 'Salir').click();
+  await expect(button(page, 'INGRESAR')).toBeVisible();
+  await overlaysLoaded(page);
+  await service.reset();
+
+  await context.setOffline(true);
+  await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+  await button(page, 'INGRESAR').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM, { timeout: 8_000 });
+  expect(await storeValue(page, 'auth-token')).toBeNull();
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  // The form is still there and in use: the employee can try again.
+  const password = page.getByRole('textbox', { name: 'PASSWORD', exact: true });
+  await expect(password).toHaveValue(DEMO.password);
+  await expect(page.getByRole('textbox', { name: 'RUT', exact: true })).toHaveValue(DEMO.rut);
+
+  await context.setOffline(false);
+  await button(page, 'INGRESAR').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(button(page, 'MIS MARCAS')).toBeVisible();
+  expect(await storeValue(page, 'auth-token')).not.toBeNull();
+  expect(await service.requests({ path: '/api/external/ValidateEmployee', method: 'POST' })).toHaveLength(1);
+});
+
+test('a start whose first page cannot be loaded says so, and the next try opens it without a reload', async ({
+  page,
+}) => {
+  let blocked = true;
+  await failPageCode(page, MENU_SELECTOR, () => blocked);
+  await openApp(page, { store: SIGNED_IN });
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  const sameRun = await markRun(page);
+
+  blocked = false;
+  await page.locator('ion-alert button').click();
+  await expect(button(page, 'MIS MARCAS')).toBeVisible();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  expect(await sameRun()).toBe(true);
+});
+
+test('a tile whose page cannot be loaded says so and leaves the menu in use', async ({ page }) => {
+  let blocked = true;
+  await failPageCode(page, /["'`]app-calendar["'`]/, () => blocked);
+  await openApp(page, { store: SIGNED_IN });
+  const calendar = button(page, 'MI CALENDARIO');
+  await calendar.click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(page.locator('app-dashboard')).toBeVisible();
+
+  blocked = false;
+  await calendar.click();
+  await expect(page).toHaveURL(/\/members\/calendar$/);
+  await expect(page.locator('app-calendar')).toBeVisible();
+});
