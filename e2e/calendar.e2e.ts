@@ -37,7 +37,7 @@ const previous = (page: Page) => screen(page).getByRole('button', { name: 'Seman
 const next = (page: Page) => screen(page).getByRole('button', { name: 'Semana siguiente' });
 const skeletonRows = (page: Page) => screen(page).locator('.calendar__skeleton-row');
 const toast = (page: Page) => page.locator('ion-toast');
-const footerButton = (page: Page, name: 'Volver' | 'Salir') =>
+const footerButton = (page: Page, name: 'Volver' | 'Salir de la sesión') =>
   screen(page).locator('app-menu-footer').getByRole('button', { name, exact: true });
 
 async function openCalendar(page: Page): Promise<void> {
@@ -189,7 +189,7 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   await expect(toast(page)).toHaveText(LOADING);
   await overlaySettled(toast(page));
   expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
-  expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
+  expect(await tapLandsOn(footerButton(page, 'Salir de la sesión'))).toBe(true);
 
   const reply = nextReply(page, SCHEDULE);
   await footerButton(page, 'Volver').click();
