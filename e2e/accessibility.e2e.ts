@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 
 import { SIGNED_IN, SLIDES_SEEN, STORE_PREFIX, expect, openApp, test } from './support/fixtures';
 
-/** Findings of these impacts fail the test; minor and moderate ones are left to review. */
+/** Findings of these impacts fail the test; minor and moderate ones are left to review, listed in the report. */
 const BLOCKING = ['serious', 'critical'];
+/** Screens cleared of every finding keep it so: on them any impact fails the test. */
+const EVERY = ['minor', 'moderate', ...BLOCKING];
 const SANTIAGO = { coords: { latitude: -33.4489, longitude: -70.6693 } };
 const GENUINE = [{ latitude: -33.4489, longitude: -70.6693, isFromMockProvider: false }];
 
@@ -37,18 +39,30 @@ async function stillScreen(page: Page): Promise<void> {
   }
 }
 
-/** Runs axe over the whole document as it stands and returns its blocking findings, one line each. */
-async function scan(page: Page, screen: string): Promise<string[]> {
+/**
+ * Runs axe over the whole document as it stands and returns its findings of the `failing` impacts, one
+ * line each; the others are noted on the test's report for review.
+ */
+async function scan(page: Page, screen: string, failing: string[]): Promise<string[]> {
   await stillScreen(page);
   const result = await new AxeBuilder({ page }).analyze();
   // A scan that examined nothing would pass whatever the screen.
   expect(result.passes.length, `axe examined ${screen}`).toBeGreaterThan(0);
-  return result.violations
-    .filter((violation) => BLOCKING.includes(violation.impact ?? ''))
-    .map(
-      (violation) =>
-        `${screen}: ${violation.id} (${violation.impact}) at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  const found = result.violations.map((violation) => ({
+    fails: failing.includes(violation.impact ?? ''),
+    line: `${screen}: ${violation.id} (${violation.impact}) at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  }));
+  for (const { line } of found.filter((finding) => !finding.fails))
+    test.info().annotations.push({ type: 'accessibility finding left to review', description: line });
+  return found.filter((finding) => finding.fails).map((finding) => finding.line);
+}
+
+/** Scans the screens of one test; `found` gathers what fails, so that one run lists every screen's. */
+function scanner(page: Page) {
+  const found: string[] = [];
+  const check = async (screen: string, failing = BLOCKING) =>
+    void found.push(...(await test.step(screen, () => scan(page, screen, failing))));
+  return { found, check };
 }
 
 /** Starts the app again with only `store` stored, in the same tab (the fakes stay seeded). */
@@ -67,8 +81,7 @@ async function restart(page: Page, store: Record<string, unknown>): Promise<void
 // content security policy does not govern: the scans run under the policy the app ships with.
 test('every screen and dialog has no serious or critical accessibility finding', async ({ page }) => {
   test.setTimeout(120_000);
-  const found: string[] = [];
-  const check = async (screen: string) => void found.push(...(await test.step(screen, () => scan(page, screen))));
+  const { found, check } = scanner(page);
 
   await openApp(page, { fakes: { position: { fix: SANTIAGO }, backgroundLocation: { locations: GENUINE } } });
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
@@ -116,13 +129,13 @@ test('every screen and dialog has no serious or critical accessibility finding',
   await expect(page).toHaveURL(/\/members\/mymark$/);
   await expect(page.locator('app-mymark swiper-slide.swiper-slide-active .mymark__date')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await check('my marks');
+  await check('my marks', EVERY);
   await footerBack(page).click();
 
   await button(page, 'MI CALENDARIO').click();
   await expect(page.locator('app-calendar .calendar__day ion-button.ion-color-success')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await check('my calendar');
+  await check('my calendar', EVERY);
   await footerBack(page).click();
 
   await button(page, 'MIS EVENTOS').click();
@@ -175,6 +188,71 @@ test('every screen and dialog has no serious or critical accessibility finding',
   await expect(alertText(page)).toHaveText('Error de servicio');
   await check('the alert of a service error');
   await page.locator('ion-alert').getByRole('button', { name: 'De acuerdo' }).click();
+
+  expect(found, 'serious or critical accessibility findings').toEqual([]);
+});
+
+/** Long enough to scan a loading look before the reply ends it, short of the app's 10 000 ms time-out. */
+const SLOW_MS = 8_000;
+const A_DAY_WITHOUT_TIMES = {
+  Date: '31-01-2019',
+  EntryDate: '09:42',
+  ExitDate: '',
+  GoOutForLunch: null,
+  ArriveFromLunch: '',
+  BranchName: '',
+};
+
+test('the loading looks, a loader and a toast have no serious or critical accessibility finding', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(60_000);
+  const { found, check } = scanner(page);
+  await service.script('/api/external/EmployeeSchedule', [{ delayMs: SLOW_MS }]);
+  await service.script('/api/external/EmployeeMarks', [{ delayMs: SLOW_MS / 2, body: [A_DAY_WITHOUT_TIMES] }]);
+  await openApp(page, { store: SIGNED_IN });
+
+  await button(page, 'MI CALENDARIO').click();
+  const skeleton = page.locator('app-calendar .calendar__skeleton-row');
+  await expect(skeleton).toHaveCount(7);
+  await expect(page.locator('ion-toast')).toHaveText('Cargando Información ...');
+  await check('my calendar while it loads, under its toast', EVERY);
+  await expect(skeleton, 'the week came before the scan ended').toHaveCount(7);
+  // The footer works under the toast; the reply that comes later shows nothing on the menu.
+  await footerBack(page).click();
+
+  await button(page, 'MIS MARCAS').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await check('my marks under its loader');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: SLOW_MS });
+  await expect(page.locator('app-mymark swiper-slide.swiper-slide-active .mymark__date')).toHaveText('31-01-2019');
+  await check('my marks with a day without times', EVERY);
+
+  expect(found, 'accessibility findings').toEqual([]);
+});
+
+test('the canteen options under the loader of a choice and after it have no serious or critical finding', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { found, check } = scanner(page);
+  await openApp(page, { store: SIGNED_IN });
+  await button(page, 'CASINO').click();
+  // The stand-in's fourth day lies in the next month, so its choice may still change.
+  await page.locator('app-casino button.casino__day').nth(3).click();
+  await page.locator('app-canteen-service .canteen-row').click();
+  const first = page.locator('app-canteen-options .canteen-row').first();
+  await first.getByRole('button', { name: /Menú 1/ }).click();
+
+  const loader = page.locator('ion-loading');
+  await expect(loader).toBeVisible();
+  await check('the canteen options under the loader of a choice');
+  // The loader stands 3000 ms whatever the reply: still up after the scan, it was up all through it.
+  await expect(loader, 'the loader left before the scan ended').toHaveCount(1, { timeout: 0 });
+  await expect(loader).toHaveCount(0, { timeout: 10_000 });
+  await expect(first).toHaveClass(/custom-back-color-green-light/);
+  await check('the canteen options after a choice');
 
   expect(found, 'serious or critical accessibility findings').toEqual([]);
 });

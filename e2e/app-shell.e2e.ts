@@ -97,7 +97,7 @@ test('logging out ends the session, keeps the employee data and starts the app a
   await expect(page).toHaveURL(/\/members\/dashboard$/);
   await page.evaluate(() => ((window as unknown as { beforeLogout: boolean }).beforeLogout = true));
 
-  await page.getByRole('button', { name: 'Salir' }).click({ timeout: 5000 });
+  await page.getByRole('button', { name: 'Salir de la sesión', exact: true }).click({ timeout: 5000 });
 
   await expect(page).toHaveURL(/\/login$/);
   await expect

@@ -37,7 +37,7 @@ const previous = (page: Page) => screen(page).getByRole('button', { name: 'Seman
 const next = (page: Page) => screen(page).getByRole('button', { name: 'Semana siguiente' });
 const skeletonRows = (page: Page) => screen(page).locator('.calendar__skeleton-row');
 const toast = (page: Page) => page.locator('ion-toast');
-const footerButton = (page: Page, name: 'Volver' | 'Salir') =>
+const footerButton = (page: Page, name: 'Volver' | 'Salir de la sesión') =>
   screen(page).locator('app-menu-footer').getByRole('button', { name, exact: true });
 
 async function openCalendar(page: Page): Promise<void> {
@@ -62,10 +62,15 @@ test('the schedule shows week by week, with today marked in the first week only'
   await expect(toast(page)).toHaveText('Cargando Información ...');
   await expect(previous(page)).toHaveCount(0);
   await expect(next(page)).toHaveCount(0);
+  // Assistive technology hears the content is busy, not seven nameless buttons.
+  await expect(screen(page).locator('ion-content [aria-busy="true"]')).toHaveCount(1);
+  await expect(screen(page).locator('ion-content').getByRole('button')).toHaveCount(0);
 
   await expect(weekLine(page)).toHaveText('SEMANA 14', { useInnerText: true });
   await expect(toast(page)).toHaveCount(0);
   await expect(skeletonRows(page)).toHaveCount(0);
+  await expect(screen(page).locator('[aria-busy]')).toHaveCount(0);
+  await expect(screen(page).getByRole('heading', { name: 'Semana 14', level: 2 })).toBeVisible();
   await expect(rangeLine(page)).toHaveText(`08 ABRIL${NBSP}${NBSP} A ${NBSP}${NBSP}14 ABRIL`, { useInnerText: true });
   await expect(dayButtons(page)).toHaveText(NAMES);
   await expect(screen(page).locator('.calendar__hours').first()).toHaveText('T 09:00 - 18:00');
@@ -126,6 +131,8 @@ for (const [why, reply] of [
     await page.clock.runFor(500);
     await expect(toast(page).filter({ hasText: NO_SCHEDULE })).toBeVisible();
     await expect(skeletonRows(page)).toHaveCount(7);
+    // The stand-in stays, but nothing is on its way any more.
+    await expect(screen(page).locator('[aria-busy]')).toHaveCount(0);
     await page.clock.runFor(5_000);
     await expect(page).toHaveURL(/\/members\/calendar$/);
     await page.clock.runFor(1_500);
@@ -189,7 +196,7 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   await expect(toast(page)).toHaveText(LOADING);
   await overlaySettled(toast(page));
   expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
-  expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
+  expect(await tapLandsOn(footerButton(page, 'Salir de la sesión'))).toBe(true);
 
   const reply = nextReply(page, SCHEDULE);
   await footerButton(page, 'Volver').click();

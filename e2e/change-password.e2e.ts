@@ -73,7 +73,7 @@ test('an accepted change returns to the profile, and offline only the new passwo
   expect(JSON.stringify(after)).not.toContain('5678');
 
   await page.locator('ion-alert button').click();
-  await button(page, 'Salir').click();
+  await button(page, 'Salir de la sesión').click();
   await expect(button(page, 'INGRESAR')).toBeVisible();
   await service.reset();
   await withFakes(page, (fakes) => (fakes.network.type = 'none'));
@@ -100,7 +100,7 @@ test('the company changes the password: the next sign-in needs the new one', asy
   await button(page, 'ACEPTAR').click();
   await expect(alertText(page)).toHaveText('Clave cambiada exitosamente');
   await page.locator('ion-alert button').click();
-  await button(page, 'Salir').click();
+  await button(page, 'Salir de la sesión').click();
 
   await field(page, 'RUT').fill(DEMO.rut);
   await field(page, 'PASSWORD').fill(DEMO.password);

@@ -50,6 +50,19 @@ async function pendingMarks(page: Page): Promise<Record<string, unknown>[]> {
   return ((await storeValue(page, 'pendingMarks')) as Record<string, unknown>[] | null) ?? [];
 }
 
+test('the mark screen names each button once, and the footer names its sign-out as such', async ({ page }) => {
+  await openMarkScreen(page);
+  const names = (await page.locator('app-entermark').getByRole('button').all()).map(
+    async (control) => /^- button "(.*)"/.exec(await control.ariaSnapshot())?.[1],
+  );
+  // A screen reader says a name the same whatever its letter case.
+  const heard = (await Promise.all(names)).map((name) => name?.toLocaleLowerCase('es'));
+  expect(heard).toEqual(['marcar', 'salir', 'volver', 'salir de la sesión']);
+
+  await page.getByRole('button', { name: 'Salir de la sesión', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test('a live mark reaches the company with its position and time, then my marks open', async ({ page, service }) => {
   await openMarkScreen(page);
   await marcar(page).click();
@@ -308,7 +321,7 @@ test('"De acuerdo" tapped at once while my marks opens its loader leaves the pag
 
     await expect(page.locator('ion-router-outlet'), tap).not.toHaveAttribute('aria-hidden', 'true');
     const footer = page.locator('app-mymark app-menu-footer');
-    await expect(footer.getByRole('button', { name: 'Salir' })).toBeVisible();
+    await expect(footer.getByRole('button', { name: 'Salir de la sesión', exact: true })).toBeVisible();
     await footer.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/members\/dashboard$/);
     await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();

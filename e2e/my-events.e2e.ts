@@ -26,7 +26,7 @@ async function openMyEvents(page: Page, store: Record<string, unknown> = SIGNED_
 const rows = (page: Page) => page.locator('app-events .event-row');
 const pictureOf = (page: Page, at: number) => rows(page).nth(at).locator('img.event-state');
 const toast = (page: Page) => page.locator('ion-toast');
-const footerButton = (page: Page, name: 'Volver' | 'Salir') =>
+const footerButton = (page: Page, name: 'Volver' | 'Salir de la sesión') =>
   page.locator('app-events app-menu-footer').getByRole('button', { name, exact: true });
 
 test('the events are listed in the reply order, each with its type, days and own state picture', async ({
@@ -117,7 +117,7 @@ test('a slow read leaves the footer tappable under its toast, and a page left be
   await expect(toast(page)).toHaveText('Cargando Eventos...');
   await overlaySettled(toast(page));
   expect(await tapLandsOn(footerButton(page, 'Volver'))).toBe(true);
-  expect(await tapLandsOn(footerButton(page, 'Salir'))).toBe(true);
+  expect(await tapLandsOn(footerButton(page, 'Salir de la sesión'))).toBe(true);
 
   const reply = nextReply(page, EVENTS);
   await footerButton(page, 'Volver').click();
@@ -167,7 +167,7 @@ for (const [why, session] of UNUSABLE_SESSIONS) {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
     expect(await service.requests()).toEqual([]);
-    await footerButton(page, 'Salir').click();
+    await footerButton(page, 'Salir de la sesión').click();
     await expect(page).toHaveURL(/\/login$/);
   });
 }

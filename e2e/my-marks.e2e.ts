@@ -106,6 +106,72 @@ test('the days of the reply are browsed one at a time, by the arrows and by swip
   expect(await service.requests({ path: MARKS, method: 'GET' })).toHaveLength(1);
 });
 
+/** The arrows' names where no day lies that way; the left-pointing arrow leads to the next day of the reply. */
+const NO_DAY_LEFT = 'No hay más días a la izquierda';
+const NO_DAY_RIGHT = 'No hay más días a la derecha';
+
+/**
+ * The date row's buttons as assistive technology has them, left to right: each one's name, and
+ * "(unavailable)" after those marked aria-disabled, which the browser then offers as buttons that do not act.
+ */
+async function dateRow(page: Page): Promise<string[]> {
+  const controls = await shownSlide(page).locator('.mymark__bar').getByRole('button').all();
+  return Promise.all(
+    controls.map(async (control) => {
+      const [, name, disabled] = /^- button "(.*)"( \[disabled\])?$/.exec(await control.ariaSnapshot()) ?? [];
+      const unavailable = (await control.getAttribute('aria-disabled')) === 'true';
+      expect(disabled !== undefined, `${name} is offered as acting only when available`).toBe(unavailable);
+      return unavailable ? `${name} (unavailable)` : name;
+    }),
+  );
+}
+
+test('each arrow is named by the day it shows; the inactive arrow and the date are unavailable', async ({
+  page,
+  service,
+}) => {
+  await service.script(MARKS, [{ body: THREE }, { body: THREE.slice(0, 1) }]);
+  await openMyMarks(page);
+  await expect(shownDate(page)).toHaveText('31-01-2019');
+  await expect(forward(page).getByRole('button', { name: 'Ver el día 30-01-2019', exact: true })).toBeVisible();
+  expect(await dateRow(page)).toEqual([
+    'Ver el día 30-01-2019',
+    '31-01-2019 (unavailable)',
+    `${NO_DAY_RIGHT} (unavailable)`,
+  ]);
+
+  await page.getByRole('button', { name: 'Ver el día 30-01-2019', exact: true }).click();
+  await expect(shownDate(page)).toHaveText('30-01-2019');
+  await expect(back(page).getByRole('button', { name: 'Ver el día 31-01-2019', exact: true })).toBeVisible();
+  expect(await dateRow(page)).toEqual(['Ver el día 29-01-2019', '30-01-2019 (unavailable)', 'Ver el día 31-01-2019']);
+
+  await page.getByRole('button', { name: 'Ver el día 29-01-2019', exact: true }).click();
+  await expect(shownDate(page)).toHaveText('29-01-2019');
+  expect(await dateRow(page)).toEqual([
+    `${NO_DAY_LEFT} (unavailable)`,
+    '29-01-2019 (unavailable)',
+    'Ver el día 30-01-2019',
+  ]);
+  // What is announced as unavailable does nothing when tapped.
+  await shownSlide(page).getByRole('button', { name: NO_DAY_LEFT }).click({ force: true });
+  await shownDate(page).click({ force: true });
+  await expect(shownDate(page)).toHaveText('29-01-2019');
+  await page.getByRole('button', { name: 'Ver el día 30-01-2019', exact: true }).click();
+  await expect(shownDate(page)).toHaveText('30-01-2019');
+
+  // A reply of one day: neither arrow leads anywhere.
+  await volver(page).click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await page.getByRole('button', { name: 'MIS MARCAS', exact: true }).click();
+  await expect(screen(page).locator('swiper-slide')).toHaveCount(1);
+  await expect(shownDate(page)).toHaveText('31-01-2019');
+  expect(await dateRow(page)).toEqual([
+    `${NO_DAY_LEFT} (unavailable)`,
+    '31-01-2019 (unavailable)',
+    `${NO_DAY_RIGHT} (unavailable)`,
+  ]);
+});
+
 test('a mark the company accepted shows as today, with its entry time', async ({ page, service }) => {
   await openApp(page, {
     store: SIGNED_IN,

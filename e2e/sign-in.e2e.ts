@@ -180,7 +180,7 @@ test('without a connection the saved code signs in against the last accepted pas
   await fillIn(page, { ...DEMO, code: 'demo' });
   await button(page, 'AGREGAR NUEVO CODIGO').click();
   await expect(page).toHaveURL(/\/members\/dashboard$/);
-  await page.getByRole('button', { name: 'Salir' }).click();
+  await page.getByRole('button', { name: 'Salir de la sesión', exact: true }).click();
   await expect(button(page, 'INGRESAR')).toBeVisible();
   await service.reset();
 

@@ -62,6 +62,8 @@ export class CalendarPage implements OnInit {
   protected readonly skeletonRows = SKELETON_ROWS;
   /** The date line of the week shown; null when its range does not yield two dates. */
   protected dateLine: string | null = null;
+  /** While the schedule is asked for. */
+  protected loading = false;
 
   ngOnInit(): void {
     void this.start();
@@ -76,11 +78,14 @@ export class CalendarPage implements OnInit {
     // A session that cannot form the address sends nothing; the page has said so.
     const url = await this.page.readUrl(SCHEDULE_PATH);
     if (url === null) return;
+    this.page.changed();
+    this.loading = true;
     this.allMonthName = MONTH_NAMES;
     const toast = this._function.loadingToast(LOADING_TEXT);
     this.currentday = weekdayName(new Date());
     const result = await this._socketService.serviceEmployeeScheduleList(url);
     this.page.changed();
+    this.loading = false;
     void toast.close();
     if (this.page.left) return;
     switch (result.status) {

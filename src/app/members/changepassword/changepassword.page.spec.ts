@@ -291,7 +291,11 @@ describe('ChangepasswordPage screen', () => {
     ]);
     expect(root.querySelector('ion-button')?.textContent?.trim()).toBe('ACEPTAR');
     const footer = Array.from(root.querySelectorAll('app-menu-footer button'));
-    expect(footer.map((button) => button.getAttribute('aria-label'))).toEqual(['Volver', 'Inicio', 'Salir']);
+    expect(footer.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Volver',
+      'Inicio',
+      'Salir de la sesión',
+    ]);
     (footer[0] as HTMLElement).click();
     expect(routes).toEqual(['members/profile']);
 

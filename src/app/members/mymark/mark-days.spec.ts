@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { EmployeeMarkDay, toMarkDays } from './mark-days';
+import { EmployeeMarkDay, NO_DAY_LEFT, NO_DAY_RIGHT, dayArrowLabels, toMarkDays } from './mark-days';
 
 const FULL = {
   Date: '31-01-2019',
@@ -45,5 +45,34 @@ describe('toMarkDays', () => {
     },
   ])('$why', ({ reply, days }) => {
     expect(toMarkDays(reply)).toEqual(days);
+  });
+});
+
+describe('dayArrowLabels', () => {
+  const on = (Date: string): EmployeeMarkDay => ({ ...FULL, Date });
+  const THREE = [on('31-01-2019'), on('30-01-2019'), on('29-01-2019')];
+
+  // The left-pointing arrow leads to the next day of the reply, the right-pointing one to the previous.
+  it.each([
+    { why: 'the first of three', days: THREE, index: 0, left: 'Ver el día 30-01-2019', right: NO_DAY_RIGHT },
+    {
+      why: 'the middle of three',
+      days: THREE,
+      index: 1,
+      left: 'Ver el día 29-01-2019',
+      right: 'Ver el día 31-01-2019',
+    },
+    { why: 'the last of three', days: THREE, index: 2, left: NO_DAY_LEFT, right: 'Ver el día 30-01-2019' },
+    { why: 'a one-day list', days: [on('31-01-2019')], index: 0, left: NO_DAY_LEFT, right: NO_DAY_RIGHT },
+    { why: 'no day yet', days: [], index: 0, left: NO_DAY_LEFT, right: NO_DAY_RIGHT },
+    {
+      why: 'days sent without a date, named by their place',
+      days: [on('31-01-2019'), on(''), on(' ')],
+      index: 1,
+      left: 'Ver el día 3 de 3',
+      right: 'Ver el día 31-01-2019',
+    },
+  ])('$why: left "$left", right "$right"', ({ days, index, left, right }) => {
+    expect(dayArrowLabels(days, index)).toEqual({ left, right });
   });
 });

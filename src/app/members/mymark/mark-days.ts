@@ -25,3 +25,25 @@ export function toMarkDays(reply: unknown): EmployeeMarkDay[] {
     return day;
   });
 }
+
+/** What an arrow says where no day lies its way; the arrow is then announced as unavailable. */
+export const NO_DAY_LEFT = 'No hay más días a la izquierda';
+export const NO_DAY_RIGHT = 'No hay más días a la derecha';
+/** The date's name for a day the service sent without one, which would show an empty pill. */
+export const NO_DATE = 'Día sin fecha';
+
+/**
+ * The names of the date row's arrows with the day at `index` on show: each names the day it shows
+ * next. The left-pointing arrow goes to the next day of the reply, which the service may send in any
+ * order, so an arrow is named by its day's date (or, for a day sent without one, by its place).
+ */
+export function dayArrowLabels(days: readonly EmployeeMarkDay[], index: number): { left: string; right: string } {
+  return { left: leadsTo(days, index + 1) ?? NO_DAY_LEFT, right: leadsTo(days, index - 1) ?? NO_DAY_RIGHT };
+}
+
+function leadsTo(days: readonly EmployeeMarkDay[], index: number): string | null {
+  const day = days[index];
+  if (day === undefined) return null;
+  const date = day.Date.trim();
+  return date === '' ? `Ver el día ${index + 1} de ${days.length}` : `Ver el día ${date}`;
+}

@@ -7,7 +7,7 @@ import { DatabaseService } from '../../services/database.service';
 import { injectMemberPage } from '../../services/member-page';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
-import { EmployeeMarkDay, toMarkDays } from './mark-days';
+import { EmployeeMarkDay, NO_DATE, dayArrowLabels, toMarkDays } from './mark-days';
 
 register();
 
@@ -49,6 +49,9 @@ export class MymarkPage implements OnInit {
 
   protected readonly caretBack = caretBack;
   protected readonly caretForward = caretForward;
+  /** The arrows' names for assistive technology, by the day each shows next. */
+  protected arrows = dayArrowLabels([], 0);
+  protected readonly noDate = NO_DATE;
   /** The slide in view. Only it and its neighbours draw the day: the others cannot be seen. */
   protected slideShown = 0;
 
@@ -132,6 +135,7 @@ export class MymarkPage implements OnInit {
     this.increaseValue = position.increaseValue;
     this.leftCount = position.leftCount;
     this.rightCount = position.rightCount;
+    this.arrows = dayArrowLabels(this.employeeMarkItems ?? [], position.increaseValue);
   }
 
   noDataToast(): void {

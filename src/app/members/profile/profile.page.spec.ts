@@ -96,7 +96,7 @@ describe('ProfilePage', () => {
     const { root } = await openPage();
     const footer = root.querySelector('app-menu-footer') as HTMLElement;
     const buttons = Array.from(footer.querySelectorAll('button'));
-    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(['Volver', 'Salir']);
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(['Volver', 'Salir de la sesión']);
     buttons[0].click();
     expect(routes).toEqual(['members/dashboard']);
   });
