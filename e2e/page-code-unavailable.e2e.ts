@@ -38,7 +38,7 @@ test('signing in offline after a logout, with the member pages not in the browse
   await button(page, 'AGREGAR NUEVO CODIGO').click();
   await expect(page).toHaveURL(/\/members\/dashboard$/);
   // The logout reloads the app: the member pages' code is not in the new run.
-  await button(page, 'Salir').click();
+  await button(page, 'Salir de la sesión').click();
   await expect(button(page, 'INGRESAR')).toBeVisible();
   await overlaysLoaded(page);
   await service.reset();
