@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { eventDay, eventItems, statePicture } from './event-items';
+import { eventDay, eventItems, eventRow, statePicture } from './event-items';
 
 describe('statePicture', () => {
   it.each([
@@ -17,6 +17,26 @@ describe('statePicture', () => {
     { state: 'toString', picture: null },
   ])('state $state shows $picture', ({ state, picture }) => {
     expect(statePicture(state)).toBe(picture);
+  });
+});
+
+describe('eventRow', () => {
+  it.each([
+    {
+      item: { TypeEvent: 'Vacaciones', From: '2026-03-05T03:00:00.000Z', To: '2026-03-06', EventRequestStatus: 1 },
+      row: {
+        type: 'Vacaciones',
+        from: '05/03/2026',
+        to: '06/03/2026',
+        picture: 'assets/img/my_marks_tic.png',
+      },
+    },
+    {
+      item: { TypeEvent: '', From: '', To: 'otro día', EventRequestStatus: '0' },
+      row: { type: '', from: '', to: '', picture: null },
+    },
+  ])('$item.EventRequestStatus shows $row', ({ item, row }) => {
+    expect(eventRow(item)).toEqual(row);
   });
 });
 

@@ -19,6 +19,15 @@ export const STATE_PICTURES: Readonly<Record<number, string>> = {
   3: 'assets/img/my_marks_disabled.png',
 };
 
+/** One row of the list as the screen shows it, worked out once when the list comes. */
+export interface EventRow {
+  type: string;
+  from: string;
+  to: string;
+  /** The state picture, or null for a state outside the known ones. */
+  picture: string | null;
+}
+
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The events of a reply, in its order; entries that are not records are left out, a reply that is not a list has none. */
@@ -35,6 +44,16 @@ export function eventItems(reply: unknown): EventItem[] {
 /** The picture of a request state, compared as a number; null for any other state. */
 export function statePicture(state: unknown): string | null {
   return typeof state === 'number' && Object.hasOwn(STATE_PICTURES, state) ? STATE_PICTURES[state] : null;
+}
+
+/** What the screen shows of one event. */
+export function eventRow(item: EventItem): EventRow {
+  return {
+    type: item.TypeEvent,
+    from: eventDay(item.From),
+    to: eventDay(item.To),
+    picture: statePicture(item.EventRequestStatus),
+  };
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
