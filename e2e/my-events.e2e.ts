@@ -64,6 +64,9 @@ test('the events are listed in the reply order, each with its type, days and own
     'assets/img/my_marks_rejected.png',
   ];
   for (const [at, picture] of pictures.entries()) await expect(pictureOf(page, at)).toHaveAttribute('src', picture);
+  // Each picture is named by its state, so that a screen reader tells a pending request from an approved one.
+  for (const [at, name] of ['Anulado', 'Pendiente', 'Aprobado', 'Rechazado'].entries())
+    await expect(rows(page).nth(at).getByRole('img', { name, exact: true })).toHaveAttribute('src', pictures[at]);
   // An unknown state has no picture; the service's text is shown as text.
   await expect(pictureOf(page, 4)).toHaveCount(0);
   await expect(rows(page).nth(4)).toContainText('<b>Otro</b>');

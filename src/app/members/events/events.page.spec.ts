@@ -219,6 +219,13 @@ describe('EventsPage', () => {
         'assets/img/my_marks_tic.png',
         'assets/img/my_marks_tic.png',
       ]);
+      // The picture is named by its state, so that a screen reader tells one request from another.
+      expect(rows.map((r) => r.querySelector('.event-state')?.getAttribute('alt') ?? null)).toEqual([
+        'Anulado',
+        null,
+        'Aprobado',
+        'Aprobado',
+      ]);
       const texts = Array.from(rows[0].querySelectorAll('.custom-card-e div:not(:has(div))'), (d) =>
         d.textContent?.trim(),
       );
