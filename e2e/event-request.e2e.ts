@@ -127,6 +127,21 @@ test('the same days a second time are refused with the service’s answer, and t
   expect(await service.requests({ path: SAVE, method: 'POST' })).toHaveLength(2);
 });
 
+test('a type whose id is only blanks is sent back as the service gave it', async ({ page, service }) => {
+  await service.script(TYPES, [{ body: [{ Id: '  ', Name: 'Permiso sin código' }] }]);
+  await service.script(SAVE, [{ empty: true }]);
+  await openForm(page);
+  const day = await localDay(page, 1);
+  await chooseType(page, 'Permiso sin código');
+  await pickDay(page, 'start', day);
+  await pickDay(page, 'end', day);
+  await comment(page).fill('Blancos');
+  await agregar(page).click();
+  await expect(toast(page, 'Evento ingresado con exito')).toBeVisible();
+  const [saved] = await service.requests({ path: SAVE, method: 'POST' });
+  expect(saved.body).toMatchObject({ EmployeeId: 1001, EventConfigId: '  ' });
+});
+
 test('the form opens step by step and refuses a missing type or days', async ({ page, service }) => {
   await openForm(page);
   await expect(page.locator('ion-select.event-type ion-select-option')).toHaveCount(4);

@@ -64,6 +64,9 @@ test('the events are listed in the reply order, each with its type, days and own
     'assets/img/my_marks_rejected.png',
   ];
   for (const [at, picture] of pictures.entries()) await expect(pictureOf(page, at)).toHaveAttribute('src', picture);
+  // Each picture is named by its state, so that a screen reader tells a pending request from an approved one.
+  for (const [at, name] of ['Anulado', 'Pendiente', 'Aprobado', 'Rechazado'].entries())
+    await expect(rows(page).nth(at).getByRole('img', { name, exact: true })).toHaveAttribute('src', pictures[at]);
   // An unknown state has no picture; the service's text is shown as text.
   await expect(pictureOf(page, 4)).toHaveCount(0);
   await expect(rows(page).nth(4)).toContainText('<b>Otro</b>');
@@ -75,6 +78,47 @@ test('the events are listed in the reply order, each with its type, days and own
   const [request] = await service.requests({ path: EVENTS, method: 'GET' });
   expect(request.host).toBe(`demo.localhost:${E2E_PORT}`);
   expect(request.query).toEqual({ employeeId: '1001', imei: 'personal_computer_login' });
+});
+
+/** Many events of every state, as a long history gives them. */
+function manyEvents(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const day = `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`;
+    return { TypeEvent: `Evento ${i + 1}`, From: `${day}T00:00:00`, To: day, EventRequestStatus: i % 4 };
+  });
+}
+
+/** Keeps the length of every main-thread task over 50 ms from the page's start on. */
+function watchLongTasks(): void {
+  const tasks: number[] = [];
+  (window as { __longTasks?: number[] }).__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+test('a long history is drawn whole without holding the page up, and back reaches the menu at once', async ({
+  page,
+  service,
+}) => {
+  const count = 5000;
+  test.setTimeout(120_000);
+  await page.addInitScript(watchLongTasks);
+  await service.script(EVENTS, [{ body: manyEvents(count) }]);
+  await openApp(page, { store: SIGNED_IN });
+  const tile = page.getByRole('button', { name: 'MIS EVENTOS', exact: true });
+  await tile.click();
+  // The first rows show at once; the rest follow, in the reply's order.
+  await expect(rows(page).first()).toContainText('Evento 1');
+  await expect(rows(page)).toHaveCount(count, { timeout: 60_000 });
+  await expect(rows(page).last()).toContainText(`Evento ${count}`);
+  const longTasks = await page.evaluate(() => (window as { __longTasks?: number[] }).__longTasks ?? []);
+  expect(longTasks.filter((ms) => ms > 200)).toEqual([]);
+
+  const tappedAt = Date.now();
+  await footerButton(page, 'Volver').click();
+  await expect(tile).toBeVisible();
+  expect(Date.now() - tappedAt).toBeLessThan(1000);
 });
 
 test('the demonstration employee sees events of each state', async ({ page }) => {

@@ -132,6 +132,16 @@ describe('EventSubmitService', () => {
         },
       },
       { text: '[{"Name":"sin id"},7,null,{"Id":3}]', result: { status: 'types', types: [{ Id: 3, Name: '' }] } },
+      {
+        text: '[{"Id":"  ","Name":"Blancos"},{"Id":"","Name":"Vacío"},{"Id":" P ","Name":"Permiso"}]',
+        result: {
+          status: 'types',
+          types: [
+            { Id: '  ', Name: 'Blancos' },
+            { Id: ' P ', Name: 'Permiso' },
+          ],
+        },
+      },
       { text: '', result: { status: 'empty' } },
       { text: '{"Id":1}', result: { status: 'failed' } },
       { text: 'oops', result: { status: 'failed' } },

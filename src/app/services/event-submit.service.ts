@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { CompanyRequest, FAILED, NO_BODY, Reply } from './company-request';
-import { isIdentifier, isObject } from './type-guards';
+import { isHandedOutId, isObject } from './type-guards';
 
 export const EVENT_TYPES_PATH = '/autoconsulta/GetEvents';
 export const SAVE_EVENT_PATH = '/autoconsulta/saveEvent';
@@ -46,7 +46,7 @@ export function eventTypesOf(reply: Reply): EventTypesResult {
   if (!Array.isArray(reply)) return { status: 'failed' };
   const types: EventType[] = [];
   for (const entry of reply) {
-    if (!isObject(entry) || !isIdentifier(entry['Id'])) continue;
+    if (!isObject(entry) || !isHandedOutId(entry['Id'])) continue;
     const name = entry['Name'];
     types.push({ Id: entry['Id'], Name: typeof name === 'string' ? name : String(name ?? '') });
   }

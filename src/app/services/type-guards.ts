@@ -14,9 +14,17 @@ export function isFiniteNumber(value: unknown): value is number {
 }
 
 /**
- * An identifier the company service can take back (an employee, an option, an event type): a
- * finite number, or a text that is not blank. Anything else is never sent.
+ * An identifier of who asks (an employee): a finite number, or a text that is not blank. Anything
+ * else is never sent.
  */
 export function isIdentifier(value: unknown): value is number | string {
   return isFiniteNumber(value) || isText(value);
+}
+
+/**
+ * An id the company service handed out and takes back as it gave it (an event type, a canteen
+ * option): a finite number, or any text but the empty one, blanks included.
+ */
+export function isHandedOutId(value: unknown): value is number | string {
+  return isFiniteNumber(value) || (typeof value === 'string' && value !== '');
 }

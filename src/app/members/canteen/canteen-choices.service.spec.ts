@@ -313,6 +313,34 @@ describe('CanteenChoices', () => {
     expect(statuses(view)).toEqual([0, 1]);
   });
 
+  // Ids the service hands out go back as it gave them, blanks and all; who asks must be someone.
+  it.each([
+    {
+      why: 'an option id of blanks',
+      seed: { casinoItemOption: [{ Id: '  ', Name: 'Cazuela', Status: 0 }] },
+      sent: '  ',
+    },
+    { why: 'an option id with blanks around it', seed: { casinoItemOption: [{ Id: ' 7 ', Status: 0 }] }, sent: ' 7 ' },
+    { why: 'an employee id of blanks', seed: { userLoginResDetail: { EmployeeId: '  ' } }, sent: null },
+    { why: 'a device identity of blanks', seed: { deviceIdLocalStorage: '  ' }, sent: null },
+  ])('$why: the choice sends $sent', async ({ seed, sent }) => {
+    store.seed(seed);
+    const view = await opened();
+    const step = choices.choose(view, 0);
+    await settle();
+    if (sent === null) {
+      http.expectNone();
+      expect(shown('alert')).toEqual([SERVICE_ERROR]);
+      return;
+    }
+    const request = http.expectOne(`${HOST}${SET_CASINO_PATH}`);
+    expect(request.json).toEqual({ employeeId: 1001, imei: 'personal_computer_login', optionDetailId: sent });
+    request.flush({});
+    await ended(step);
+    expect(statuses(view)?.[0]).toBe(1);
+    expect(shown('alert')).toEqual([]);
+  });
+
   it.each([{ id: { $ne: 1 } }, { id: '' }, { id: null }, { id: [11] }])(
     'an option whose Id is $id sends nothing, changes nothing and says so',
     async ({ id }) => {

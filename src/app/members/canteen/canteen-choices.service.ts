@@ -15,7 +15,7 @@ import {
   readKey,
   sessionIdentity,
 } from '../../services/session-keys';
-import { isIdentifier, isObject } from '../../services/type-guards';
+import { isHandedOutId, isObject } from '../../services/type-guards';
 import {
   CasinoItem,
   CasinoItemOption,
@@ -192,7 +192,7 @@ export class CanteenChoices {
     const sender = this.sender(view, path);
     const service = view.casinoItemServiceStoreA;
     const next = build(list);
-    const ids = next.sent.filter(isIdentifier);
+    const ids = next.sent.filter(isHandedOutId);
     if (sender === null || service === undefined || ids.length !== next.sent.length) {
       // Without the company, the employee, the device, the service or an option id the service can
       // take back, nothing can be reported truly: nothing is sent or changed.

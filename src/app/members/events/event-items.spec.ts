@@ -1,22 +1,44 @@
 import { describe, expect, it } from 'vitest';
 
-import { eventDay, eventItems, statePicture } from './event-items';
+import { eventDay, eventItems, eventRow, statePicture, stateText } from './event-items';
 
-describe('statePicture', () => {
+describe('the state of a request', () => {
   it.each([
-    { state: 0, picture: 'assets/img/my_marks_info.png' },
-    { state: 1, picture: 'assets/img/my_marks_tic.png' },
-    { state: 2, picture: 'assets/img/my_marks_rejected.png' },
-    { state: 3, picture: 'assets/img/my_marks_disabled.png' },
-    { state: 4, picture: null },
-    { state: -1, picture: null },
-    { state: 1.5, picture: null },
-    { state: '1', picture: null },
-    { state: null, picture: null },
-    { state: undefined, picture: null },
-    { state: 'toString', picture: null },
-  ])('state $state shows $picture', ({ state, picture }) => {
+    { state: 0, picture: 'assets/img/my_marks_info.png', text: 'Pendiente' },
+    { state: 1, picture: 'assets/img/my_marks_tic.png', text: 'Aprobado' },
+    { state: 2, picture: 'assets/img/my_marks_rejected.png', text: 'Rechazado' },
+    { state: 3, picture: 'assets/img/my_marks_disabled.png', text: 'Anulado' },
+    { state: 4, picture: null, text: '' },
+    { state: -1, picture: null, text: '' },
+    { state: 1.5, picture: null, text: '' },
+    { state: '1', picture: null, text: '' },
+    { state: null, picture: null, text: '' },
+    { state: undefined, picture: null, text: '' },
+    { state: 'toString', picture: null, text: '' },
+  ])('state $state shows $picture, named "$text"', ({ state, picture, text }) => {
     expect(statePicture(state)).toBe(picture);
+    expect(stateText(state)).toBe(text);
+  });
+});
+
+describe('eventRow', () => {
+  it.each([
+    {
+      item: { TypeEvent: 'Vacaciones', From: '2026-03-05T03:00:00.000Z', To: '2026-03-06', EventRequestStatus: 1 },
+      row: {
+        type: 'Vacaciones',
+        from: '05/03/2026',
+        to: '06/03/2026',
+        picture: 'assets/img/my_marks_tic.png',
+        stateText: 'Aprobado',
+      },
+    },
+    {
+      item: { TypeEvent: '', From: '', To: 'otro día', EventRequestStatus: '0' },
+      row: { type: '', from: '', to: '', picture: null, stateText: '' },
+    },
+  ])('$item.EventRequestStatus shows $row', ({ item, row }) => {
+    expect(eventRow(item)).toEqual(row);
   });
 });
 

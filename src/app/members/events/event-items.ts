@@ -19,6 +19,25 @@ export const STATE_PICTURES: Readonly<Record<number, string>> = {
   3: 'assets/img/my_marks_disabled.png',
 };
 
+/** What each known request state is called: the text its picture stands for. */
+export const STATE_TEXTS: Readonly<Record<number, string>> = {
+  0: 'Pendiente',
+  1: 'Aprobado',
+  2: 'Rechazado',
+  3: 'Anulado',
+};
+
+/** One row of the list as the screen shows it, worked out once when the list comes. */
+export interface EventRow {
+  type: string;
+  from: string;
+  to: string;
+  /** The state picture, or null for a state outside the known ones. */
+  picture: string | null;
+  /** The picture's alternative text: the state's own name. */
+  stateText: string;
+}
+
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The events of a reply, in its order; entries that are not records are left out, a reply that is not a list has none. */
@@ -32,9 +51,28 @@ export function eventItems(reply: unknown): EventItem[] {
   }));
 }
 
+const isKnownState = (state: unknown): state is number =>
+  typeof state === 'number' && Object.hasOwn(STATE_PICTURES, state);
+
 /** The picture of a request state, compared as a number; null for any other state. */
 export function statePicture(state: unknown): string | null {
-  return typeof state === 'number' && Object.hasOwn(STATE_PICTURES, state) ? STATE_PICTURES[state] : null;
+  return isKnownState(state) ? STATE_PICTURES[state] : null;
+}
+
+/** The name of a request state, compared as a number; empty for any other state, which has no picture. */
+export function stateText(state: unknown): string {
+  return isKnownState(state) ? STATE_TEXTS[state] : '';
+}
+
+/** What the screen shows of one event. */
+export function eventRow(item: EventItem): EventRow {
+  return {
+    type: item.TypeEvent,
+    from: eventDay(item.From),
+    to: eventDay(item.To),
+    picture: statePicture(item.EventRequestStatus),
+    stateText: stateText(item.EventRequestStatus),
+  };
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;

@@ -14,10 +14,12 @@ import {
   openMemberPage,
   settle,
 } from '../../test-support/page-fakes';
+import { EventRow, eventRow } from './event-items';
 import { EventsPageModule } from './events.module';
 import { EventsPage, FIRST_ROWS, ROWS_PER_SLICE, SLICE_GAP_MS } from './events.page';
 
 const SESSION = { ...MEMBER_SESSION, liveUserCode: 'acme' };
+const shownSlices = (page: EventsPage) => (page as unknown as { shownSlices: EventRow[][] }).shownSlices;
 const row = (state: unknown, from = '2026-03-05T00:00:00') => ({
   TypeEvent: 'Vacaciones',
   From: from,
@@ -71,7 +73,7 @@ describe('EventsPage', () => {
   it('draws a long list in slices, the first at once, and stops drawing once the page is left', async () => {
     reply = { status: '200', response: Array.from({ length: 1000 }, (_n, i) => row(i % 4)) };
     const page = await openPage();
-    const drawn = () => (page as unknown as { shownItems: unknown[] }).shownItems.length;
+    const drawn = () => shownSlices(page).flat().length;
     expect(page.getEventsItems).toHaveLength(1000);
     expect(drawn()).toBe(FIRST_ROWS);
     await vi.advanceTimersByTimeAsync(SLICE_GAP_MS);
@@ -88,7 +90,9 @@ describe('EventsPage', () => {
     };
     const page = await openPage();
     await vi.advanceTimersByTimeAsync(1000);
-    expect((page as unknown as { shownItems: unknown[] }).shownItems).toEqual(page.getEventsItems);
+    // Ten at a time, each slice added after the ones before.
+    expect(shownSlices(page).map((slice) => slice.length)).toEqual([FIRST_ROWS, ...Array(9).fill(ROWS_PER_SLICE)]);
+    expect(shownSlices(page).flat()).toEqual(page.getEventsItems?.map((item) => eventRow(item)));
   });
 
   it('percent-encodes a device identity holding "&"', async () => {
@@ -214,6 +218,13 @@ describe('EventsPage', () => {
         null,
         'assets/img/my_marks_tic.png',
         'assets/img/my_marks_tic.png',
+      ]);
+      // The picture is named by its state, so that a screen reader tells one request from another.
+      expect(rows.map((r) => r.querySelector('.event-state')?.getAttribute('alt') ?? null)).toEqual([
+        'Anulado',
+        null,
+        'Aprobado',
+        'Aprobado',
       ]);
       const texts = Array.from(rows[0].querySelectorAll('.custom-card-e div:not(:has(div))'), (d) =>
         d.textContent?.trim(),

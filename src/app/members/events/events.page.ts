@@ -3,7 +3,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { DatabaseService } from '../../services/database.service';
 import { SERVICE_ERROR_TEXT, injectMemberPage } from '../../services/member-page';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
-import { EventItem, STATE_PICTURES, eventDay, eventItems, statePicture } from './event-items';
+import { EventItem, EventRow, STATE_PICTURES, eventItems, eventRow, statePicture } from './event-items';
 
 export const EVENTS_PATH = '/api/external/GetEvents';
 export const LOADING_TEXT = 'Cargando Eventos...';
@@ -37,7 +37,7 @@ export class EventsPage implements OnInit {
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
   currentVal = 2;
   my_events_page = 'assets/img/page/my_events_page.png';
-  // The state pictures under their usual names; rows take theirs through `validarImagen`.
+  // The state pictures under their usual names; each row has its own worked out when the list comes.
   my_marks_info = STATE_PICTURES[0];
   my_marks_tic = STATE_PICTURES[1];
   my_marks_disabled = STATE_PICTURES[3];
@@ -49,8 +49,11 @@ export class EventsPage implements OnInit {
   deviceId: unknown;
   /** Undefined until a result has come: the skeleton stands in for the list meanwhile. */
   getEventsItems?: EventItem[];
-  /** The rows drawn so far: the first ones at once, the rest slice by slice while the page is idle. */
-  protected shownItems: EventItem[] = [];
+  /**
+   * The rows drawn so far, in slices: the first at once, the others one by one while the page is idle.
+   * Each row is worked out once and each slice is added at the end, so nothing drawn is redone.
+   */
+  protected readonly shownSlices: EventRow[][] = [];
   imgStatus?: string | null;
 
   ngOnInit(): void {
@@ -116,17 +119,18 @@ export class EventsPage implements OnInit {
     this.page.logout();
   }
 
-  /** A day of a row, as dd/MM/yyyy. */
-  protected day(value: string): string {
-    return eventDay(value);
-  }
-
   private showRows(items: EventItem[]): void {
     this.getEventsItems = items;
-    this.shownItems = items.slice(0, FIRST_ROWS);
+    let drawn = 0;
+    const addSlice = (size: number) => {
+      const slice = items.slice(drawn, drawn + size).map((item) => eventRow(item));
+      drawn += slice.length;
+      this.shownSlices.push(slice);
+    };
+    addSlice(FIRST_ROWS);
     const more = () => {
-      if (this.shownItems.length >= items.length) return;
-      this.shownItems = items.slice(0, this.shownItems.length + ROWS_PER_SLICE);
+      if (drawn >= items.length) return;
+      addSlice(ROWS_PER_SLICE);
       this.page.changed();
       this.page.timers.after(SLICE_GAP_MS, more);
     };

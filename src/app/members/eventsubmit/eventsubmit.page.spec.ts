@@ -343,6 +343,20 @@ describe('EventsubmitPage', () => {
       expect((root.querySelector('ion-button.event-send') as HTMLIonButtonElement).disabled).toBe(true);
     });
 
+    it.each([
+      { id: '  ', chosen: '  ' },
+      { id: 2, chosen: 2 },
+      { id: '', chosen: undefined },
+      { id: null, chosen: undefined },
+    ])('choosing the type $id in the select chooses $chosen', async ({ id, chosen }) => {
+      typesReply = { status: 'types', types: [{ Id: id as string, Name: 'Tipo' }] };
+      const { fixture, root } = await render();
+      root.querySelector('ion-select')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+      const page = fixture.componentInstance;
+      expect(page.selectEvents.value).toBe(chosen);
+      expect(page.selectDateStart.disabled).toBe(chosen === undefined);
+    });
+
     it('shows a picked day as DD-MM-YYYY', async () => {
       const { fixture, root } = await render();
       const page = fixture.componentInstance;

@@ -10,7 +10,7 @@ import {
 } from '../../services/event-submit.service';
 import { injectMemberPage } from '../../services/member-page';
 import { EMPLOYEE_RECORD_KEY, SessionIdentity } from '../../services/session-keys';
-import { isIdentifier, isObject } from '../../services/type-guards';
+import { isHandedOutId, isObject } from '../../services/type-guards';
 import { COMMENT_MAX, LimitKind, buildEventRequest, dateFormat, pickedDay, shownDay } from './event-form';
 
 export const TYPES_FAILED_TEXT = 'Problemas, intente mas tarde';
@@ -168,7 +168,7 @@ export class EventsubmitPage implements OnInit {
   /** The select changed; choosing the type already shown changes nothing. */
   protected typeChanged(event: Event): void {
     const value = changedValue(event);
-    if (!isIdentifier(value) || value === this.selectEvents.value) return;
+    if (!isHandedOutId(value) || value === this.selectEvents.value) return;
     this.selectEvents.value = value;
     this.validate_select();
   }
