@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   DEMO,
@@ -202,5 +202,47 @@ test.describe('no frame of a start or a page move is lighter than the pages', ()
     await expect(tile(page, 'MI CALENDARIO')).toBeVisible();
     await fadeEnded(page);
     expectNoFlash(frames, signIn, await lightnessNow(page, browser));
+  });
+});
+
+test.describe('the start picture', () => {
+  const picture = (page: Page): Locator => page.locator('.start-shell');
+
+  test('lies under the app until the first page has entered, then goes', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The pages' code comes late: the app stands started with no page yet.
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const opened = openApp(page, { store: SLIDES_SEEN });
+    await expect(page.locator('ion-app')).toHaveClass(/ion-page/);
+    await page.waitForTimeout(300);
+    await expect(picture(page)).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
+
+    release();
+    await opened;
+    await expect(page.getByRole('button', { name: 'AGREGAR NUEVO CODIGO' })).toBeVisible();
+    await expect(picture(page)).toBeHidden();
+  });
+
+  test('goes on a web view that cannot read :has() selectors too', async ({ page }) => {
+    // Such a web view drops every rule whose selector uses :has().
+    await page.addInitScript(() => {
+      const drop = () => {
+        for (const sheet of Array.from(document.styleSheets)) {
+          for (let i = sheet.cssRules.length - 1; i >= 0; i--) {
+            if (sheet.cssRules[i].cssText.includes(':has(')) sheet.deleteRule(i);
+          }
+        }
+      };
+      document.addEventListener('DOMContentLoaded', drop);
+      window.addEventListener('load', drop);
+    });
+    await openApp(page, { store: SIGNED_IN });
+    await expect(page.getByRole('button', { name: 'MI CALENDARIO', exact: true })).toBeVisible();
+    await expect(picture(page)).toBeHidden();
   });
 });

@@ -4,6 +4,7 @@ import { AppPlatform } from './platform/app-platform';
 import { LocalNotificationsAdapter } from './platform/local-notifications';
 import { IncomingPush, PushNotificationsAdapter } from './platform/push-notifications';
 import { SplashScreenAdapter } from './platform/splash-screen';
+import { StartPicture } from './platform/start-picture';
 import { StatusBarAdapter } from './platform/status-bar';
 import { AuthenticationService } from './services/authentication.service';
 import { IntroductionService } from './services/introduction.service';
@@ -28,6 +29,8 @@ export class AppComponent {
   private readonly localNotifications = inject(LocalNotificationsAdapter);
   private readonly introductionService = inject(IntroductionService);
   private readonly startGate = inject(StartGate);
+  /** Removed by the outlet once the first page has entered. */
+  protected readonly startPicture = inject(StartPicture);
 
   logoUrl: string;
   fcmTitle: string | undefined;
