@@ -246,3 +246,27 @@ test.describe('the start picture', () => {
     await expect(picture(page)).toBeHidden();
   });
 });
+
+test('a reload of a member page and a sign-out ask for the hints from the root, with no error', async ({ page }) => {
+  const hints: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('first-page-hints.js')) hints.push(path);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openApp(page, { store: SIGNED_IN });
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'MI CALENDARIO', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => hints.length).toBe(3);
+  await expect(page.getByRole('button', { name: 'AGREGAR NUEVO CODIGO' })).toBeVisible();
+  expect(hints).toEqual(['/first-page-hints.js', '/first-page-hints.js', '/first-page-hints.js']);
+  expect(errors).toEqual([]);
+});

@@ -165,8 +165,9 @@ function main(outDir) {
     pages[name] = { scripts: [...new Set([...files, ...shared])], pictures: page.pictures };
   }
   writeFileSync(join(outDir, 'browser', 'first-page-hints.js'), hintsScript(pages));
-  // Fetched beside the app's own scripts and run as soon as it arrives, holding nothing else up.
-  const tag = '<script async src="first-page-hints.js"></script>';
+  // Fetched beside the app's own scripts and run as soon as it arrives, holding nothing else up. From
+  // the root: the tag stands before the page's base, so a relative address would follow the page's path.
+  const tag = '<script async src="/first-page-hints.js"></script>';
   if (!html.includes(tag)) writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${tag}`));
   for (const [name, { scripts }] of Object.entries(pages)) process.stdout.write(`${name}: ${scripts.length} files\n`);
 }
