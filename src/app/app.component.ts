@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 
+import { showsSlides } from './first-page';
 import { AppPlatform } from './platform/app-platform';
 import { LocalNotificationsAdapter } from './platform/local-notifications';
 import { IncomingPush, PushNotificationsAdapter } from './platform/push-notifications';
@@ -81,7 +82,7 @@ export class AppComponent {
    */
   private async openFirstPage(): Promise<void> {
     await Promise.all([this.introductionService.cargar_storage(), this.authenticationService.tokenChecked]);
-    if (this.introductionService.introduccion.mostrar_tutorial === true) {
+    if (showsSlides(this.introductionService.introduccion)) {
       this.navigation.plain(['Introduction']);
     } else if (!this.authenticationService.isAuthenticated()) {
       this.navigation.plain(['login']);
