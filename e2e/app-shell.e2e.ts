@@ -1,6 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_RECORD, SIGNED_IN, SLIDES_SEEN, expect, openApp, storeValue, test, withFakes } from './support/fixtures';
+import {
+  DEMO,
+  DEMO_RECORD,
+  SIGNED_IN,
+  SLIDES_SEEN,
+  expect,
+  openApp,
+  overlaySettled,
+  storeValue,
+  test,
+  withFakes,
+} from './support/fixtures';
+import { type Lightness, fadeEnded, framesWhile, lightnessNow, steadyLightness } from './support/frames';
 
 /** Collects the text of every script the page downloads from now on. */
 function scriptsOf(page: Page): Promise<string>[] {
@@ -130,4 +142,131 @@ test('a pushed notification becomes a local notification unless it was tapped', 
     },
   ]);
   await expect(page).toHaveURL(/\/login$/);
+});
+
+/**
+ * How much lighter than the lighter of the pages a frame may be (of 255) before it counts as a flash:
+ * above what the recording's compression and a page's own loading texts make.
+ */
+const FLASH_MARGIN = 16;
+
+/** No frame lighter than the pages themselves: neither what most of the screen shows, nor its mean. */
+function expectNoFlash(frames: Lightness[], ...pages: Lightness[]): void {
+  expect(frames.length).toBeGreaterThan(10);
+  const median = Math.max(...pages.map((p) => p.median)) + FLASH_MARGIN;
+  const mean = Math.max(...pages.map((p) => p.mean)) + FLASH_MARGIN;
+  const flashes = frames.filter((frame) => frame.median > median || frame.mean > mean);
+  expect(flashes, `frames lighter than the pages (${JSON.stringify(pages)})`).toEqual([]);
+}
+
+test.describe('no frame of a start or a page move is lighter than the pages', () => {
+  const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  for (const { why, store, shown } of [
+    { why: 'a first start', store: {}, shown: (page: Page) => page.getByText('SALTAR') },
+    { why: 'a sign-in start', store: SLIDES_SEEN, shown: (page: Page) => tile(page, 'AGREGAR NUEVO CODIGO') },
+    { why: 'a signed-in start', store: SIGNED_IN, shown: (page: Page) => tile(page, 'MI CALENDARIO') },
+  ]) {
+    test(why, async ({ page, browser }) => {
+      const frames = await framesWhile(page, browser, () => openApp(page, { store }));
+      await expect(shown(page)).toBeVisible();
+      await fadeEnded(page);
+      expectNoFlash(frames, await lightnessNow(page, browser));
+    });
+  }
+
+  test('the move from the menu to the calendar', async ({ page, browser }) => {
+    await openApp(page, { store: SIGNED_IN });
+    await expect(tile(page, 'MI CALENDARIO')).toBeVisible();
+    await fadeEnded(page);
+    const menu = await lightnessNow(page, browser);
+
+    const frames = await framesWhile(page, browser, () => tile(page, 'MI CALENDARIO').click());
+    await expect(page).toHaveURL(/\/members\/calendar$/);
+    await fadeEnded(page);
+    expectNoFlash(frames, menu, await lightnessNow(page, browser));
+  });
+
+  test('the move from sign-in to the menu', async ({ page, browser, service }) => {
+    await openApp(page, { store: SLIDES_SEEN });
+    await page.getByRole('textbox', { name: 'RUT', exact: true }).fill(DEMO.rut);
+    await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+    await page.getByRole('textbox', { name: 'CODIGO', exact: true }).fill(DEMO.code);
+    // The reply comes late, so that sign-in stands measured with its loader up before the move starts.
+    await service.script('/api/external/ValidateEmployee', [{ delayMs: 1500 }]);
+    await tile(page, 'AGREGAR NUEVO CODIGO').click();
+    await overlaySettled(page.locator('ion-loading'));
+    const signIn = await steadyLightness(page, browser);
+
+    const frames = await framesWhile(page, browser, () => expect(page).toHaveURL(/\/members\/dashboard$/));
+    await expect(tile(page, 'MI CALENDARIO')).toBeVisible();
+    await fadeEnded(page);
+    expectNoFlash(frames, signIn, await lightnessNow(page, browser));
+  });
+});
+
+test.describe('the start picture', () => {
+  const picture = (page: Page): Locator => page.locator('.start-shell');
+
+  test('lies under the app until the first page has entered, then goes', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The pages' code comes late: the app stands started with no page yet.
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const opened = openApp(page, { store: SLIDES_SEEN });
+    await expect(page.locator('ion-app')).toHaveClass(/ion-page/);
+    await page.waitForTimeout(300);
+    await expect(picture(page)).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
+
+    release();
+    await opened;
+    await expect(page.getByRole('button', { name: 'AGREGAR NUEVO CODIGO' })).toBeVisible();
+    await expect(picture(page)).toBeHidden();
+  });
+
+  test('goes on a web view that cannot read :has() selectors too', async ({ page }) => {
+    // Such a web view drops every rule whose selector uses :has().
+    await page.addInitScript(() => {
+      const drop = () => {
+        for (const sheet of Array.from(document.styleSheets)) {
+          for (let i = sheet.cssRules.length - 1; i >= 0; i--) {
+            if (sheet.cssRules[i].cssText.includes(':has(')) sheet.deleteRule(i);
+          }
+        }
+      };
+      document.addEventListener('DOMContentLoaded', drop);
+      window.addEventListener('load', drop);
+    });
+    await openApp(page, { store: SIGNED_IN });
+    await expect(page.getByRole('button', { name: 'MI CALENDARIO', exact: true })).toBeVisible();
+    await expect(picture(page)).toBeHidden();
+  });
+});
+
+test('a reload of a member page and a sign-out ask for the hints from the root, with no error', async ({ page }) => {
+  const hints: string[] = [];
+  const errors: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('first-page-hints.js')) hints.push(path);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openApp(page, { store: SIGNED_IN });
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'MI CALENDARIO', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => hints.length).toBe(3);
+  await expect(page.getByRole('button', { name: 'AGREGAR NUEVO CODIGO' })).toBeVisible();
+  expect(hints).toEqual(['/first-page-hints.js', '/first-page-hints.js', '/first-page-hints.js']);
+  expect(errors).toEqual([]);
 });

@@ -4,12 +4,15 @@
 // The first page (the slides, sign-in or the menu) is a lazily loaded page whose code comes in
 // waves: its chunk, then the chunks it imports, then the kit's pieces those load. A start only
 // learns which page it opens once the app has started. This writes first-page-hints.js, a small
-// script the page's head runs as soon as it arrives, beside the app's own scripts: it makes the same
-// choice from the stored flags and asks for every file of that page at once, and for its largest
-// pictures. A start with a stored
-// session so fetches nothing of sign-in, and a new employee's start fetches nothing of the menu.
+// script the page's head runs as soon as it arrives, beside the app's own scripts: it makes the
+// start's own choice from the stored flags (the app's src/app/first-page.ts, bundled in) and asks
+// for every file of that page at once, and for its largest pictures. A start with a stored session
+// so fetches nothing of sign-in, and a new employee's start fetches nothing of the menu.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildSync } from 'esbuild';
 
 /** The store's layout in a browser, and the two flags the start reads (see src/app/platform/store.ts,
  * src/app/services/authentication.service.ts and introduction.service.ts). */
@@ -32,6 +35,9 @@ export const FIRST_PAGES = {
     pictures: ['assets/img/back_image_y.png'],
   },
 };
+
+/** The app's own choice of its first page, which the hints script runs as the app does. */
+const FIRST_PAGE_RULE = fileURLToPath(new URL('../src/app/first-page.ts', import.meta.url));
 
 /** Where the kit's components load small pieces of their own once they are on screen. */
 const KIT_PIECES = 'node_modules/@ionic/core/components/';
@@ -108,42 +114,53 @@ export function initialFiles(metafile, html) {
 }
 
 /**
- * The hints script: the same choice of first page as the start makes, then one link per file.
+ * The hints script: the start's own choice of first page (src/app/first-page.ts, bundled in), then
+ * one link per file. A plain script with nothing evaluated at run time, so the content security
+ * policy lets it run.
  * @param {Record<string, { scripts: string[], pictures: string[] }>} pages
  */
 export function hintsScript(pages) {
-  return `// Made by tools/first-page-hints.mjs at build time: the first page's files, asked for at once.
-(function () {
-  var pages = ${JSON.stringify(pages)};
-  var native = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
-  if (native) return;
-  function stored(key) {
-    try {
-      return JSON.parse(localStorage.getItem(${JSON.stringify(STORE_PREFIX)} + key));
-    } catch (e) {
-      return null;
-    }
+  const source = `import { firstPage } from ${JSON.stringify(FIRST_PAGE_RULE)};
+
+const pages = ${JSON.stringify(pages)};
+
+function stored(key) {
+  try {
+    return localStorage.getItem(${JSON.stringify(STORE_PREFIX)} + key);
+  } catch {
+    return null;
   }
-  var slides = stored(${JSON.stringify(INTRODUCTION_KEY)});
-  var page = !slides || slides.mostrar_tutorial === true ? 'introduction' : stored(${JSON.stringify(SESSION_KEY)}) === null ? 'login' : 'menu';
+}
+
+function hint(rel, href, as, urgent) {
+  const link = document.createElement('link');
+  link.rel = rel;
+  link.href = href;
+  if (as) link.as = as;
+  if (urgent) link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
+
+function askForFirstPage() {
+  if (window.Capacitor?.isNativePlatform?.()) return;
+  const page = firstPage(stored(${JSON.stringify(INTRODUCTION_KEY)}), stored(${JSON.stringify(SESSION_KEY)}));
   // The start's first picture draws that page's frame (src/global.scss, .start-shell).
   document.documentElement.setAttribute('data-start', page);
-  function hint(rel, href, as, urgent) {
-    var link = document.createElement('link');
-    link.rel = rel;
-    link.href = href;
-    if (as) link.as = as;
-    if (urgent) link.setAttribute('fetchpriority', 'high');
-    document.head.appendChild(link);
-  }
-  pages[page].pictures.forEach(function (href, i) {
-    hint('preload', href, 'image', i === 0);
-  });
-  pages[page].scripts.forEach(function (href) {
-    hint('modulepreload', href);
-  });
-})();
+  pages[page].pictures.forEach((href, i) => hint('preload', href, 'image', i === 0));
+  pages[page].scripts.forEach((href) => hint('modulepreload', href));
+}
+
+askForFirstPage();
 `;
+  const { outputFiles } = buildSync({
+    stdin: { contents: source, sourcefile: 'first-page-hints.js', resolveDir: dirname(FIRST_PAGE_RULE) },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    target: 'es2017',
+  });
+  return `// Made by tools/first-page-hints.mjs at build time: the first page's files, asked for at once.\n${outputFiles[0].text}`;
 }
 
 /** @param {string} outDir */
@@ -165,8 +182,9 @@ function main(outDir) {
     pages[name] = { scripts: [...new Set([...files, ...shared])], pictures: page.pictures };
   }
   writeFileSync(join(outDir, 'browser', 'first-page-hints.js'), hintsScript(pages));
-  // Fetched beside the app's own scripts and run as soon as it arrives, holding nothing else up.
-  const tag = '<script async src="first-page-hints.js"></script>';
+  // Fetched beside the app's own scripts and run as soon as it arrives, holding nothing else up. From
+  // the root: the tag stands before the page's base, so a relative address would follow the page's path.
+  const tag = '<script async src="/first-page-hints.js"></script>';
   if (!html.includes(tag)) writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${tag}`));
   for (const [name, { scripts }] of Object.entries(pages)) process.stdout.write(`${name}: ${scripts.length} files\n`);
 }

@@ -65,9 +65,23 @@ describe('the first page files', () => {
  * @param {Record<string, unknown>} stored
  */
 function hintsFor(stored, native = false) {
+  return hintsForTexts(
+    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
+    native,
+  );
+}
+
+/**
+ * The same, with the very texts the browser's store holds under each key (null: nothing), or with
+ * a store that cannot be read at all (null).
+ * @param {Record<string, string | null> | null} texts
+ */
+function hintsForTexts(texts, native = false) {
   /** @type {FakeLink[]} */
   const links = [];
-  const storage = new Map(Object.entries(stored).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]));
+  const storage = new Map(
+    Object.entries(texts ?? {}).flatMap(([key, text]) => (text === null ? [] : [[STORE_PREFIX + key, text]])),
+  );
   /** @returns {FakeLink} */
   const element = () => ({
     attributes: {},
@@ -80,7 +94,12 @@ function hintsFor(stored, native = false) {
   const root = {};
   const window = {
     Capacitor: native ? { isNativePlatform: () => true } : undefined,
-    localStorage: { getItem: (/** @type {string} */ key) => storage.get(key) ?? null },
+    localStorage: {
+      getItem: (/** @type {string} */ key) => {
+        if (texts === null) throw new Error('the store is not available');
+        return storage.get(key) ?? null;
+      },
+    },
     document: {
       documentElement: {
         setAttribute: (/** @type {string} */ name, /** @type {string} */ value) => (root[name] = value),
@@ -99,27 +118,30 @@ function hintsFor(stored, native = false) {
   return { asked, start: root['data-start'] };
 }
 
+/**
+ * The start's cases, which the app's own unit test runs too (src/app/first-page.spec.ts).
+ * @type {{ cases: { why: string, introduction: string | null, marker: string | null, page: 'introduction' | 'login' | 'menu' }[] }}
+ */
+const FIRST_PAGES_TABLE = JSON.parse(
+  readFileSync(new URL('../src/app/first-page.cases.json', import.meta.url), 'utf8'),
+);
+const FIRST_PICTURE = { introduction: 'slide.png', login: 'logo.png', menu: 'back.png' };
+
 describe('the hints script', () => {
   const seen = { [INTRODUCTION_KEY]: { mostrar_tutorial: false } };
 
-  for (const { why, stored, first, start } of [
-    { why: 'a first start', stored: {}, first: 'slide.png', start: 'introduction' },
-    {
-      why: 'slides still to show',
-      stored: { [INTRODUCTION_KEY]: { mostrar_tutorial: true } },
-      first: 'slide.png',
-      start: 'introduction',
-    },
-    { why: 'no session', stored: seen, first: 'logo.png', start: 'login' },
-    { why: 'a stored session', stored: { ...seen, [SESSION_KEY]: 'Bearer 1' }, first: 'back.png', start: 'menu' },
-  ]) {
-    it(`asks for the first page of ${why}, and names it for the start's first picture`, () => {
-      const { asked, start: named } = hintsFor(stored);
-      assert.equal(named, start);
-      assert.deepEqual(asked[0], ['preload', first, 'image', 'high']);
+  for (const { why, introduction, marker, page } of FIRST_PAGES_TABLE.cases) {
+    it(`names the page the start opens, ${page}, for ${why}, and asks for its files`, () => {
+      const { asked, start } = hintsForTexts({ [INTRODUCTION_KEY]: introduction, [SESSION_KEY]: marker });
+      assert.equal(start, page);
+      assert.deepEqual(asked[0], ['preload', FIRST_PICTURE[page], 'image', 'high']);
       assert.ok(asked.every(([rel, , as]) => (rel === 'preload' ? as === 'image' : rel === 'modulepreload')));
     });
   }
+
+  it('names the first page as the start does where the store cannot be read: the slides', () => {
+    assert.equal(hintsForTexts(null).start, 'introduction');
+  });
 
   it('asks for all of the sign-in files at once, and nothing of the menu', () => {
     assert.deepEqual(hintsFor(seen).asked, [

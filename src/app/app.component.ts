@@ -1,9 +1,11 @@
 import { Component, inject } from '@angular/core';
 
+import { showsSlides } from './first-page';
 import { AppPlatform } from './platform/app-platform';
 import { LocalNotificationsAdapter } from './platform/local-notifications';
 import { IncomingPush, PushNotificationsAdapter } from './platform/push-notifications';
 import { SplashScreenAdapter } from './platform/splash-screen';
+import { StartPicture } from './platform/start-picture';
 import { StatusBarAdapter } from './platform/status-bar';
 import { AuthenticationService } from './services/authentication.service';
 import { IntroductionService } from './services/introduction.service';
@@ -28,6 +30,8 @@ export class AppComponent {
   private readonly localNotifications = inject(LocalNotificationsAdapter);
   private readonly introductionService = inject(IntroductionService);
   private readonly startGate = inject(StartGate);
+  /** Removed by the outlet once the first page has entered. */
+  protected readonly startPicture = inject(StartPicture);
 
   logoUrl: string;
   fcmTitle: string | undefined;
@@ -78,7 +82,7 @@ export class AppComponent {
    */
   private async openFirstPage(): Promise<void> {
     await Promise.all([this.introductionService.cargar_storage(), this.authenticationService.tokenChecked]);
-    if (this.introductionService.introduccion.mostrar_tutorial === true) {
+    if (showsSlides(this.introductionService.introduccion)) {
       this.navigation.plain(['Introduction']);
     } else if (!this.authenticationService.isAuthenticated()) {
       this.navigation.plain(['login']);

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { storedValue } from './stored-value';
+
 /**
  * The app's persistent key-value store. Values keep their JSON types; a key that holds nothing reads
  * as null. Operations complete in the order in which they are made, so a page may start a write
@@ -31,13 +33,7 @@ class SerialQueue {
 }
 
 function decode<T>(text: string | null): T | null {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    // A value written by something else than this store: hand it on as the text it is.
-    return text as T;
-  }
+  return storedValue(text) as T | null;
 }
 
 /** The phone: the preferences plugin, on the platform's own storage. */

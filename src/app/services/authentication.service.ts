@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
+import { isSessionMarker } from '../first-page';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../platform/store';
 import { MEMBER_AREA_CODE } from './page-code';
@@ -53,7 +54,7 @@ export class AuthenticationService {
   async checkToken(): Promise<void> {
     try {
       const marker = await this.store.get(TOKEN_KEY);
-      if (marker !== null && marker !== '') this.authenticationState.next(true);
+      if (isSessionMarker(marker)) this.authenticationState.next(true);
     } catch {
       // An unreadable marker leaves the session closed.
     }
