@@ -263,7 +263,7 @@ test('a reload of a member page and a sign-out ask for the hints from the root, 
   await page.reload();
   await expect(page.getByRole('button', { name: 'MI CALENDARIO', exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Salir' }).click();
+  await page.getByRole('button', { name: 'Salir de la sesión', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => hints.length).toBe(3);
   await expect(page.getByRole('button', { name: 'AGREGAR NUEVO CODIGO' })).toBeVisible();
