@@ -40,7 +40,10 @@ async function startOver(texts: Record<string, string | null>): Promise<string |
       { provide: StatusBarAdapter, useValue: new FakeStatusBar() },
       { provide: PageFade, useValue: new FakeFade() },
       { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } },
-      { provide: Router, useValue: { navigate: (to: string[]) => routes.push(to.join('/')) } },
+      {
+        provide: Router,
+        useValue: { navigate: (to: string[]) => routes.push(to.join('/')), lastSuccessfulNavigation: () => null },
+      },
     ],
   });
   let chosen = false;
