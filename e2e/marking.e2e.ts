@@ -246,10 +246,11 @@ test('"De acuerdo" tapped at once while my marks opens its loader leaves the pag
   await openMarkScreen(page);
   // The alert and my marks' loader leaving together once hid the page for good; each round taps at
   // another moment: as soon as the alert shows, or as the loader starts to leave (soon or late).
+  // The loader waits for the alert to stand, so a reply that comes sooner leaves it unshown.
   const rounds = [
     { tap: 'when the alert shows', delayMs: 0 },
-    { tap: 'as the loader leaves', delayMs: 0 },
-    { tap: 'as the loader leaves', delayMs: 300 },
+    { tap: 'as the loader leaves', delayMs: 500 },
+    { tap: 'as the loader leaves', delayMs: 1000 },
     { tap: 'when the alert shows', delayMs: 300 },
   ] as const;
   for (const { tap, delayMs } of rounds) {
@@ -258,6 +259,9 @@ test('"De acuerdo" tapped at once while my marks opens its loader leaves the pag
     await withFakes(page, (fakes) => (fakes.backgroundLocation.locations = [{ isFromMockProvider: false }]));
     if (tap === 'as the loader leaves') await tapOkAsMyMarksLoaderLeaves(page);
     await marcar(page).click();
+    // The alert shows first; only the tap can take it away.
+    if (tap === 'as the loader leaves')
+      await expect(page.locator('ion-alert', { hasText: 'Marca satisfactoria' })).toHaveCount(1);
     if (tap === 'when the alert shows')
       // Without waiting for the alert to settle, as a quick thumb does.
       await page
