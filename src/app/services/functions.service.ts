@@ -33,7 +33,7 @@ export interface OpenOverlay {
   readonly shown: Promise<boolean>;
   /** Resolves once it has gone (or will never show). */
   readonly gone: Promise<void>;
-  /** Asks it to leave; resolves once the leaving has started. */
+  /** Asks it to leave; resolves once it has left (or will never show). */
   close(): Promise<void>;
 }
 
