@@ -9,6 +9,7 @@ import {
   nextReply,
   openApp,
   overlaySettled,
+  slowAnimations,
   storeValue,
   test,
 } from './support/fixtures';
@@ -184,6 +185,51 @@ for (const [why, reply] of [
     await expect(page.locator('app-canteen-service .canteen-row')).toHaveText(`${day.Services[0].Name}SELECCIONADO`);
   });
 }
+
+test('a tap on another option while the loader is closing is the next choice, and is sent', async ({
+  page,
+  service,
+}) => {
+  const day = standInDay(NEXT_MONTH_DAY);
+  const [first, second] = day.Services[0].Options;
+  await openApp(page, { store: SIGNED_IN });
+  await openOptions(page);
+  await optionRow(page, 2)
+    .getByRole('button', { name: /Menú 2/ })
+    .click();
+  await expect.poll(async () => (await service.requests({ path: SET, method: 'POST' })).length).toBe(1);
+  await overlaySettled(page.locator('ion-loading'));
+  // A slow phone: the loader's closing lasts long enough to tap during it. What happens in which
+  // order is written down in the page.
+  await slowAnimations(page, 0.125);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    document.addEventListener('ionLoadingWillDismiss', () => seen.push('closing'));
+    document.addEventListener('ionLoadingDidDismiss', () => seen.push('gone'));
+    document.addEventListener('click', () => seen.push('tap'), true);
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  await page.clock.fastForward(CHOICE_LOADER_MS);
+  await expect.poll(seen).toEqual(['closing']);
+  // As soon as the option can be tapped: the closing loader lets taps through.
+  await optionRow(page, 1)
+    .getByRole('button', { name: /Menú 1/ })
+    .click();
+  expect((await seen()).slice(0, 2)).toEqual(['closing', 'tap']);
+  await expect.poll(async () => (await service.requests({ path: SET, method: 'POST' })).length).toBe(2);
+  const sent = await service.requests({ path: SET, method: 'POST' });
+  expect(sent.map((request) => (request.body as { optionDetailId: unknown }).optionDetailId)).toEqual([
+    second.Id,
+    first.Id,
+  ]);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(optionRow(page, 1)).toHaveClass(chosen);
+  await expect(optionRow(page, 2)).not.toHaveClass(chosen);
+  await expect(page.locator('ion-loading')).toHaveCount(1, { timeout: 10_000 });
+  await stepEnded(page, service, SET, 2);
+  await expect(optionRow(page, 1)).toHaveClass(chosen);
+});
 
 test('a day of the current month cannot change: the toast, and nothing is sent', async ({ page, service }) => {
   // A fixed clock and a scripted day, so that the month is the current one whatever the date.

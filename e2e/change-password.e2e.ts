@@ -7,6 +7,8 @@ import {
   expect,
   openApp,
   overlaysLoaded,
+  pageAfterDialogs,
+  slowAnimations,
   storeValue,
   test,
   withFakes,
@@ -91,6 +93,23 @@ test('an accepted change returns to the profile, and offline only the new passwo
     await expect(page).toHaveURL(/\/members\/dashboard$/, { timeout: 100 });
   }).toPass({ timeout: 10_000 });
   expect(await service.requests()).toEqual([]);
+});
+
+test('on a slow phone the profile is reachable again once the loader and the alert of an accepted change are gone', async ({
+  page,
+}) => {
+  await openApp(page, { store: SIGNED_IN });
+  await openChange(page);
+  await overlaysLoaded(page);
+  await fillIn(page, DEMO.password, '5678');
+  // Eight times slower: the loader takes longer to leave than a new dialog waits for it.
+  await slowAnimations(page, 0.125);
+  await button(page, 'ACEPTAR').click();
+  await expect(alertText(page)).toHaveText('Clave cambiada exitosamente', { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/members\/profile$/);
+  await page.locator('ion-alert button').click();
+  expect(await pageAfterDialogs(page)).toEqual({ hidden: false, noScroll: false });
+  await expect(button(page, 'CAMBIAR PASSWORD')).toBeVisible();
 });
 
 test('the company changes the password: the next sign-in needs the new one', async ({ page, service }) => {

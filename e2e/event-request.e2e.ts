@@ -228,27 +228,34 @@ test('blanks typed and cleared at once, again and again, leave the box empty and
   await expect(agregar(page)).toHaveAttribute('disabled');
 });
 
-test('a save still under way when the form is left says nothing later and pulls nobody to the menu', async ({
-  page,
-  service,
-}) => {
-  await page.clock.install();
-  await service.script(SAVE, [{ delayMs: 4000, empty: true }]);
-  await openForm(page);
-  await fillForm(page, await localDay(page, 4), await localDay(page, 4), 'Me voy antes');
-  const reply = nextReply(page, SAVE);
-  await agregar(page).click();
-  await expect(page.locator('ion-loading')).toHaveCount(1);
-  // The loader covers the footer: the way out while it is up is the browser's back.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/members\/dashboard$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(reply.came()).toBe(false);
-  await page.getByRole('button', { name: 'MIS MARCAS', exact: true }).click();
-  await expect(page).toHaveURL(/\/members\/mymark$/);
-  await reply.done;
-  await page.clock.runFor(3_000);
-  await expect(toast(page, 'Evento ingresado con exito')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/members\/mymark$/);
-  expect(await service.requests({ path: SAVE, method: 'POST' })).toHaveLength(1);
-});
+for (const { outcome, reply, told } of [
+  { outcome: 'saved', reply: { delayMs: 4000, empty: true }, told: 'Evento ingresado con exito' },
+  { outcome: 'not saved', reply: { delayMs: 4000, status: 500 }, told: 'Error de conexion intente mas tarde' },
+] as const) {
+  test(`a save still under way when the form is left is told on the menu when ${outcome}, and the menu stays`, async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await service.script(SAVE, [reply]);
+    await openForm(page);
+    await fillForm(page, await localDay(page, 4), await localDay(page, 4), 'Me voy antes');
+    const answer = nextReply(page, SAVE);
+    await agregar(page).click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    // The loader covers the footer: the way out while it is up is the browser's back.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/members\/dashboard$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(answer.came()).toBe(false);
+    await answer.done;
+    await expect(toast(page, told)).toBeVisible();
+    await expect(page).toHaveURL(/\/members\/dashboard$/);
+    // The form's return to the menu went with the form: the employee goes on where they like.
+    await page.getByRole('button', { name: 'MIS MARCAS', exact: true }).click();
+    await expect(page).toHaveURL(/\/members\/mymark$/);
+    await page.clock.runFor(3_000);
+    await expect(page).toHaveURL(/\/members\/mymark$/);
+    expect(await service.requests({ path: SAVE, method: 'POST' })).toHaveLength(1);
+  });
+}

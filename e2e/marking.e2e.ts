@@ -6,6 +6,7 @@ import {
   expect,
   fetchesSettled,
   openApp,
+  overlaysLoaded,
   storeValue,
   test,
   withFakes,
@@ -253,6 +254,92 @@ test('a double tap on MARCAR sends one mark', async ({ page, service }) => {
   expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
 });
 
+/** Where a loader's message and spinner stand against its box, once its entrance is over. */
+interface LoaderBoxes {
+  message: string;
+  /** How far the text and the spinner stand out of the box, in px, on each side; 0 when inside. */
+  textOut: number;
+  spinnerOut: number;
+}
+
+function loaderBoxes(loader: ReturnType<Page['locator']>): Promise<LoaderBoxes> {
+  return loader.evaluate(async (element) => {
+    await Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished));
+    const box = (selector: string) => element.querySelector(selector)?.getBoundingClientRect();
+    const wrapper = box('.loading-wrapper');
+    const out = (inner: DOMRect | undefined) =>
+      wrapper === undefined || inner === undefined
+        ? Infinity
+        : Math.max(
+            0,
+            wrapper.left - inner.left,
+            inner.right - wrapper.right,
+            wrapper.top - inner.top,
+            inner.bottom - wrapper.bottom,
+          );
+    return {
+      message: element.querySelector('.loading-content')?.textContent ?? '',
+      textOut: Math.round(out(box('.loading-content'))),
+      spinnerOut: Math.round(out(box('.loading-spinner'))),
+    };
+  });
+}
+
+/** The loaders of the other screens, in the app's look or, where the screen has it, the kit's. */
+const OTHER_LOADERS = [
+  { message: 'Procesando ubicación...', look: 'transparent' },
+  { message: 'Procesando marca pendiente...', look: 'transparent' },
+  { message: 'Por favor espera...', look: 'transparent' },
+  { message: 'Procesando Información ...', look: 'transparent' },
+  { message: 'Ingresando solicitud...', look: 'transparent' },
+  { message: 'Cargando informaición...', look: 'transparent' },
+  { message: 'Por favor espera...', look: '' },
+  { message: 'Please wait...', look: '' },
+];
+
+for (const width of [360, 390]) {
+  test(`at ${width} px the mark's loader holds its text and spinner inside its box, as every other loader does`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await service.script(MARK, [{ delayMs: 3000 }]);
+    await openMarkScreen(page);
+    await marcar(page).click();
+    const loader = page.locator('ion-loading', { hasText: 'Ingresando marca empleado...' });
+    await expect(loader).toHaveCount(1);
+    expect(await loaderBoxes(loader)).toEqual({ message: 'Ingresando marca empleado...', textOut: 0, spinnerOut: 0 });
+    await expect(page).toHaveURL(/\/members\/mymark$/);
+    await closeAlerts(page);
+
+    await overlaysLoaded(page);
+    const measured: LoaderBoxes[] = [];
+    for (const { message, look } of OTHER_LOADERS) {
+      await page.evaluate(
+        async ({ message, look }) => {
+          const shown = Object.assign(document.createElement('ion-loading'), {
+            message,
+            cssClass: look,
+            spinner: 'crescent',
+          });
+          document.querySelector('ion-app')?.append(shown);
+          await (shown as unknown as { present(): Promise<void> }).present();
+        },
+        { message, look },
+      );
+      const other = page.locator('ion-loading', { hasText: message });
+      measured.push(await loaderBoxes(other));
+      await other.evaluate(async (element) => {
+        await (element as unknown as { dismiss(): Promise<boolean> }).dismiss();
+        // Made here, not by a controller: nothing else takes it off the page.
+        element.remove();
+      });
+      await expect(other).toHaveCount(0);
+    }
+    expect(measured).toEqual(OTHER_LOADERS.map(({ message }) => ({ message, textOut: 0, spinnerOut: 0 })));
+  });
+}
+
 test.describe('the menu', () => {
   for (const [flags, canteen, marks] of [
     [{ HasCasino: true, HasGeolocationMarks: true }, true, true],
@@ -297,10 +384,11 @@ test('"De acuerdo" tapped at once while my marks opens its loader leaves the pag
   await openMarkScreen(page);
   // The alert and my marks' loader leaving together once hid the page for good; each round taps at
   // another moment: as soon as the alert shows, or as the loader starts to leave (soon or late).
+  // The loader waits for the alert to stand, so a reply that comes sooner leaves it unshown.
   const rounds = [
     { tap: 'when the alert shows', delayMs: 0 },
-    { tap: 'as the loader leaves', delayMs: 0 },
-    { tap: 'as the loader leaves', delayMs: 300 },
+    { tap: 'as the loader leaves', delayMs: 500 },
+    { tap: 'as the loader leaves', delayMs: 1000 },
     { tap: 'when the alert shows', delayMs: 300 },
   ] as const;
   for (const { tap, delayMs } of rounds) {
@@ -309,6 +397,9 @@ test('"De acuerdo" tapped at once while my marks opens its loader leaves the pag
     await withFakes(page, (fakes) => (fakes.backgroundLocation.locations = [{ isFromMockProvider: false }]));
     if (tap === 'as the loader leaves') await tapOkAsMyMarksLoaderLeaves(page);
     await marcar(page).click();
+    // The alert shows first; only the tap can take it away.
+    if (tap === 'as the loader leaves')
+      await expect(page.locator('ion-alert', { hasText: 'Marca satisfactoria' })).toHaveCount(1);
     if (tap === 'when the alert shows')
       // Without waiting for the alert to settle, as a quick thumb does.
       await page

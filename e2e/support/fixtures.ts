@@ -223,3 +223,22 @@ export async function fetchesSettled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Plays every animation of the page at `rate` of its speed (0.125: eight times slower), as a slow phone would. */
+export async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
+/**
+ * Resolves once no dialog is left in the page at all, however long its leaving took, and says
+ * whether the page is then reachable: the outlet not hidden and the page free to scroll.
+ */
+export async function pageAfterDialogs(page: Page, timeout = 20_000): Promise<{ hidden: boolean; noScroll: boolean }> {
+  await expect(page.locator(DIALOGS)).toHaveCount(0, { timeout });
+  return page.evaluate(() => ({
+    hidden: document.querySelector('ion-router-outlet')?.getAttribute('aria-hidden') === 'true',
+    noScroll: document.body.classList.contains('backdrop-no-scroll'),
+  }));
+}

@@ -7,11 +7,13 @@ import { FunctionsService, LEAVE_WAIT_MS } from './functions.service';
 import { OverlayControllers } from './overlay-controllers';
 import { PageFeedback } from './page-feedback';
 
-/** An overlay whose leaving the test ends when it chooses, as the kit's leave animation does. */
+/** An overlay whose entering and leaving the test ends when it chooses, as the kit's animations do. */
 interface StagedOverlay {
   kind: 'alert' | 'loading' | 'toast';
   options: Record<string, unknown>;
-  state: 'created' | 'shown' | 'leaving' | 'gone' | 'removed';
+  state: 'created' | 'entering' | 'shown' | 'leaving' | 'gone' | 'removed';
+  /** Ends the enter animation, when the test holds it. */
+  finishEntering(): void;
   /** Ends the leave animation. */
   finishLeaving(): void;
   /** The user's tap on the alert's button, or its own duration. */
@@ -22,36 +24,67 @@ describe('FunctionsService', () => {
   let staged: StagedOverlay[];
   let outlet: HTMLElement;
   let functions: FunctionsService;
+  /** Whether overlays take their enter animation until the test ends it; else they show at once. */
+  let slowEnter: boolean;
+
+  const dialogsUp = () =>
+    Array.from(document.querySelectorAll('ion-alert, ion-loading, ion-modal')).filter(
+      (element) => !element.classList.contains('overlay-hidden'),
+    );
 
   beforeEach(() => {
     vi.useFakeTimers();
     staged = [];
+    slowEnter = false;
     document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
     outlet = document.querySelector('ion-router-outlet') as HTMLElement;
+    // Each overlay stands in the page as the kit's does: hidden until it is presented, and it
+    // counts as up until its leave animation has ended.
     const controller = (kind: StagedOverlay['kind']) => ({
       create: async (options: Record<string, unknown>) => {
+        const element = document.createElement(`ion-${kind}`);
+        element.classList.add('overlay-hidden');
+        document.querySelector('ion-app')?.append(element);
+        const entered = deferred<void>();
         const willGo = deferred<void>();
         const gone = deferred<void>();
         const overlay: StagedOverlay & Record<string, unknown> = {
           kind,
           options,
           state: 'created',
+          finishEntering: () => entered.resolve(),
           finishLeaving: () => {
             overlay.state = 'gone';
+            element.classList.add('overlay-hidden');
+            element.remove();
             gone.resolve();
           },
           present: async () => {
-            overlay.state = 'shown';
+            overlay.state = 'entering';
+            element.classList.remove('overlay-hidden');
             // The kit hides the page while a dialog is up.
-            if (kind !== 'toast') outlet.setAttribute('aria-hidden', 'true');
+            if (kind !== 'toast') {
+              outlet.setAttribute('aria-hidden', 'true');
+              document.body.classList.add('backdrop-no-scroll');
+            }
+            if (slowEnter) await entered.promise;
+            overlay.state = 'shown';
           },
           dismiss: async () => {
             if (overlay.state !== 'shown') return false;
+            // The kit uncovers the page as its last dialog starts to leave, and only then.
+            if (kind !== 'toast' && dialogsUp().length === 1) {
+              outlet.removeAttribute('aria-hidden');
+              document.body.classList.remove('backdrop-no-scroll');
+            }
             overlay.state = 'leaving';
             willGo.resolve();
             return true;
           },
-          remove: () => void (overlay.state = 'removed'),
+          remove: () => {
+            overlay.state = 'removed';
+            element.remove();
+          },
           onWillDismiss: () => willGo.promise,
           onDidDismiss: () => gone.promise,
         };
@@ -128,6 +161,65 @@ describe('FunctionsService', () => {
     await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
     await overlaysShown();
     expect(states()).toEqual(['alert:leaving', 'alert:shown']);
+  });
+
+  describe('on a slow phone, where entering and leaving take longer than a dialog waits', () => {
+    const reachable = () => ({
+      hidden: outlet.hasAttribute('aria-hidden'),
+      noScroll: document.body.classList.contains('backdrop-no-scroll'),
+    });
+
+    it('uncovers the page once every dialog has really gone, however long the last leave took', async () => {
+      const loader = functions.loading('Procesando Información ...');
+      await overlaysShown();
+      await loader.close();
+      void functions.alert('Clave cambiada exitosamente');
+      await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      await overlaysShown();
+      // Freed by the wait's end, the alert shows over the loader still leaving.
+      expect(states()).toEqual(['loading:leaving', 'alert:shown']);
+      await staged[1].dismiss();
+      staged[1].finishLeaving();
+      await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      expect(reachable()).toEqual({ hidden: true, noScroll: true });
+      staged[0].finishLeaving();
+      await overlaysShown();
+      expect(reachable()).toEqual({ hidden: false, noScroll: false });
+    });
+
+    it('shows an alert asked for while a loader is entering once the loader stands', async () => {
+      slowEnter = true;
+      functions.loading('Ingresando marca empleado...');
+      void functions.alert('Marca satisfactoria');
+      await overlaysShown();
+      expect(states()).toEqual(['loading:entering', 'alert:created']);
+      staged[0].finishEntering();
+      await overlaysShown();
+      expect(states()).toEqual(['loading:shown', 'alert:entering']);
+    });
+
+    it('lets a loader closed while it enters leave before the alert asked meanwhile shows', async () => {
+      slowEnter = true;
+      const loader = functions.loading('Por favor espera...');
+      await overlaysShown();
+      void loader.close();
+      void functions.alert('Error de servicio');
+      staged[0].finishEntering();
+      await overlaysShown();
+      expect(states()).toEqual(['loading:leaving']);
+      staged[0].finishLeaving();
+      await overlaysShown();
+      expect(states()).toEqual(['loading:gone', 'alert:entering']);
+    });
+
+    it('does not hold later dialogs back for ever behind one that never finishes entering', async () => {
+      slowEnter = true;
+      functions.loading('Cargando');
+      void functions.alert('Uno');
+      await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+      await overlaysShown();
+      expect(states()).toEqual(['loading:entering', 'alert:entering']);
+    });
   });
 
   it('never shows an overlay closed before it could show', async () => {

@@ -9,7 +9,10 @@ import { whenIdle } from './when-idle';
 export const DEFAULT_FEEDBACK_MS = 3000;
 /** The button of the app's one-button alerts. */
 export const ALERT_BUTTON = 'De acuerdo';
-/** How long a new dialog waits at most for one still leaving; a leave animation takes a few hundred ms. */
+/**
+ * How long a new dialog waits at most for one still entering or leaving; an animation takes a few
+ * hundred ms. The page is uncovered only once the dialog has really gone, however long that takes.
+ */
 export const LEAVE_WAIT_MS = 1500;
 
 /** The app's own look (the theme's classes), or the screen kit's plain look. */
@@ -30,7 +33,7 @@ export interface OpenOverlay {
   readonly shown: Promise<boolean>;
   /** Resolves once it has gone (or will never show). */
   readonly gone: Promise<void>;
-  /** Asks it to leave; resolves once the leaving has started. */
+  /** Asks it to leave; resolves once it has left (or will never show). */
   close(): Promise<void>;
 }
 
@@ -45,6 +48,11 @@ export async function underOverlay<T>(overlay: OpenOverlay, work: () => Promise<
 
 type Kind = 'alert' | 'loading' | 'toast';
 type Options = Record<string, unknown>;
+/** What its opener did with an overlay asked for: closed it, and the overlay once it is being shown. */
+interface Asked {
+  closed: boolean;
+  shown?: KitOverlay;
+}
 
 /** The kit's overlays that hide the page from assistive technology while they are up. */
 const DIALOG_TAGS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker';
@@ -53,7 +61,7 @@ const DIALOG_TAGS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-
  * The one way the app shows an alert, a loading overlay or a toast. The kit hides the page from
  * assistive technology while a dialog is up and uncovers it when the last one leaves; two dialogs
  * whose coming and going overlap can leave it hidden for good. So a dialog is never shown while
- * another is still leaving, and once the last dialog has gone the page is uncovered.
+ * another is still entering or leaving, and once the last dialog has gone the page is uncovered.
  */
 @Injectable({ providedIn: 'root' })
 export class FunctionsService {
@@ -61,9 +69,11 @@ export class FunctionsService {
   private readonly anchor = inject(FooterAnchor);
   private readonly document = inject(DOCUMENT);
   /** Dialogs this service showed that have not finished leaving. */
-  private up = 0;
-  /** The leaving of dialogs under way. */
-  private readonly leaving = new Set<Promise<unknown>>();
+  private readonly up = new Set<KitOverlay>();
+  /** The entering and leaving of dialogs under way, each waited for LEAVE_WAIT_MS at the most. */
+  private readonly moving = new Set<Promise<unknown>>();
+  /** For each dialog shown here, the start of its leaving. */
+  private readonly leaveStarts = new WeakMap<KitOverlay, Promise<unknown>>();
   private preloadAsked = false;
 
   /** A toast at `positionAlert` that closes itself after `durationTime` ms. */
@@ -149,26 +159,31 @@ export class FunctionsService {
     whenIdle(() => void this.preload());
   }
 
-  /** Resolves once no dialog shown here is leaving (each counts as gone after LEAVE_WAIT_MS at the most). */
+  /** Resolves once no dialog shown here is entering or leaving (each waited for LEAVE_WAIT_MS at the most). */
   async settled(): Promise<void> {
-    while (this.leaving.size > 0) await Promise.all([...this.leaving]);
+    while (this.moving.size > 0) await Promise.all([...this.moving]);
   }
 
   /** Watches a dialog shown by another controller (a modal dialog), so that it takes part in the rule above. */
   async showDialog(dialog: KitOverlay): Promise<void> {
-    await this.settled();
-    this.watch(dialog);
-    await dialog.present();
+    // Looked at again in the very step that presents it: of two dialogs waiting, the first to go
+    // is moving before the other looks.
+    while (this.moving.size > 0) await this.settled();
+    await this.watch(dialog);
   }
 
   private open(kind: Kind, options: Options): OpenOverlay {
-    let closed = false;
-    const opened = this.show(kind, options, () => closed);
+    const asked: Asked = { closed: false };
+    const opened = this.show(kind, options, asked);
     return {
       shown: opened.then((overlay) => overlay !== null),
       gone: opened.then(async (overlay) => void (await overlay?.onDidDismiss())),
       close: async () => {
-        closed = true;
+        asked.closed = true;
+        // Closed while it enters, it is still moving until its leaving starts: a dialog asked for
+        // meanwhile must not slip in between.
+        const start = asked.shown === undefined ? undefined : this.leaveStarts.get(asked.shown);
+        if (start !== undefined) this.hold(start);
         const overlay = await opened;
         await overlay?.dismiss().catch(() => undefined);
       },
@@ -176,21 +191,22 @@ export class FunctionsService {
   }
 
   /** Creates and shows one overlay; never fails, and resolves with null when it does not show. */
-  private async show(kind: Kind, options: Options, cancelled: () => boolean): Promise<KitOverlay | null> {
+  private async show(kind: Kind, options: Options, asked: Asked): Promise<KitOverlay | null> {
     try {
       const controller = await this.controllers[kind]();
       const dialog = kind !== 'toast';
       if (dialog) await this.settled();
-      if (cancelled()) return null;
+      if (asked.closed) return null;
       const overlay = (await controller.create(options as never)) as KitOverlay;
-      if (dialog) await this.settled();
-      if (cancelled()) {
+      // As in showDialog, nothing may come between the last look and the presenting.
+      while (dialog && this.moving.size > 0) await this.settled();
+      if (asked.closed) {
         // Created but never shown: nothing else would take it off the page.
         (overlay as Partial<{ remove(): void }>).remove?.();
         return null;
       }
-      if (dialog) this.watch(overlay);
-      await overlay.present();
+      asked.shown = overlay;
+      await (dialog ? this.watch(overlay) : overlay.present());
       return overlay;
     } catch {
       // Feedback that cannot be shown is not the caller's concern.
@@ -198,23 +214,50 @@ export class FunctionsService {
     }
   }
 
-  private watch(dialog: KitOverlay): void {
-    this.up++;
-    void dialog.onWillDismiss().then(() => {
-      // A leave that never ends must not hold every later dialog back.
-      const gone = Promise.race([dialog.onDidDismiss(), new Promise((resolve) => setTimeout(resolve, LEAVE_WAIT_MS))]);
-      this.leaving.add(gone);
-      void gone.finally(() => {
-        this.leaving.delete(gone);
-        this.up--;
-        this.uncover();
-      });
+  /** Presents a dialog and follows it until it has gone; resolves once it has been presented. */
+  private watch(dialog: KitOverlay): Promise<void> {
+    this.up.add(dialog);
+    const gone = dialog.onDidDismiss();
+    const leaving = dialog.onWillDismiss();
+    this.leaveStarts.set(dialog, leaving);
+    // The page is uncovered only once the dialog has really gone, however long its leave took.
+    void gone.then(() => {
+      this.up.delete(dialog);
+      this.uncover();
+    });
+    void leaving.then(() => this.hold(gone));
+    const presented = dialog.present();
+    this.hold(presented);
+    // One that could not be presented will never leave either.
+    presented.catch(() => {
+      this.up.delete(dialog);
+      this.uncover();
+    });
+    return presented;
+  }
+
+  /** Later dialogs wait for `moving` to end, but not for ever: one that never ends must not hold them all back. */
+  private hold(moving: Promise<unknown>): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ended = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LEAVE_WAIT_MS);
+      moving.then(
+        () => resolve(),
+        () => resolve(),
+      );
+    });
+    this.moving.add(ended);
+    void ended.then(() => {
+      clearTimeout(timer);
+      this.moving.delete(ended);
     });
   }
 
   /** Once no dialog is up, the page must be reachable again, whatever order the dialogs left in. */
   private uncover(): void {
-    if (this.up > 0 || this.leaving.size > 0) return;
+    // A dialog taken off the page without leaving (its page removed) no longer counts.
+    const shown = [...this.up].some((dialog) => (dialog as Partial<Node>).isConnected !== false);
+    if (shown) return;
     const stillUp = Array.from(this.document.querySelectorAll(DIALOG_TAGS)).some(
       (element) => !element.classList.contains('overlay-hidden'),
     );

@@ -170,12 +170,18 @@ function buttonText(options: Record<string, unknown>): string {
   return String((button as { text?: unknown } | undefined)?.text ?? '');
 }
 
+/** How long an overlay takes to leave once dismissed; a test may change it at any time. At once by default. */
+export interface LeaveTime {
+  ms: number;
+}
+
 /**
  * Stands in for the screen kit's overlay controllers behind the app's real FunctionsService: every
  * overlay is recorded with its options, shows at once, closes when dismissed and, given a
- * duration, closes itself after it, as the kit's do.
+ * duration, closes itself after it, as the kit's do. As the kit's, a dismissal resolves once the
+ * overlay has left, `leave.ms` after it began.
  */
-export function fakeOverlayControllers(views: OverlayViews): Provider {
+export function fakeOverlayControllers(views: OverlayViews, leave: LeaveTime = { ms: 0 }): Provider {
   const controller = (kind: OverlayRecord['kind']) => ({
     create: async (options: Record<string, unknown>) => {
       const record: OverlayRecord = { kind, options, presented: false, dismissed: false };
@@ -189,6 +195,7 @@ export function fakeOverlayControllers(views: OverlayViews): Provider {
         record.dismissed = true;
         if (counted) views.overlays.open--;
         willGo.resolve();
+        if (leave.ms > 0) await new Promise((resolve) => setTimeout(resolve, leave.ms));
         gone.resolve();
         return true;
       };
@@ -225,8 +232,8 @@ export function fakeOverlayControllers(views: OverlayViews): Provider {
 }
 
 /** Records every overlay asked of the kit with its options, behind the real FunctionsService. */
-export function recordOverlays(records: OverlayRecord[]): Provider {
-  return fakeOverlayControllers({ ...overlayViews(), records });
+export function recordOverlays(records: OverlayRecord[], leave?: LeaveTime): Provider {
+  return fakeOverlayControllers({ ...overlayViews(), records }, leave);
 }
 
 /** What a member page's unit test steers and reads: the store, the network, the fade and recorders. */

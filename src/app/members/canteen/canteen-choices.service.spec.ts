@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { FakeFetch, installFakeFetch } from '../../test-support/fake-fetch';
-import { OverlayRecord, provideTestSettings, recordOverlays, settle } from '../../test-support/page-fakes';
+import { LeaveTime, OverlayRecord, provideTestSettings, recordOverlays, settle } from '../../test-support/page-fakes';
 import {
   CANCEL_CASINO_PATH,
   CHOICE_LOADER_MS,
@@ -34,6 +34,7 @@ describe('CanteenChoices', () => {
   let overlays: OverlayRecord[];
   let http: FakeFetch;
   let choices: CanteenChoices;
+  let leave: LeaveTime;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -41,9 +42,10 @@ describe('CanteenChoices', () => {
     store = new FakeStore();
     store.seed(SESSION);
     overlays = [];
+    leave = { ms: 0 };
     http = installFakeFetch();
     TestBed.configureTestingModule({
-      providers: [provideTestSettings(), recordOverlays(overlays), { provide: KeyValueStore, useValue: store }],
+      providers: [provideTestSettings(), recordOverlays(overlays, leave), { provide: KeyValueStore, useValue: store }],
     });
     choices = TestBed.inject(CanteenChoices);
   });
@@ -232,6 +234,43 @@ describe('CanteenChoices', () => {
     // The tap during the step was answered, should the loader not have covered it.
     expect(shown('toast')).toEqual([{ message: 'Por favor espera...', position: 'middle', duration: 2000 }]);
   });
+
+  it.each([
+    { outcome: 'accepted', reply: (r: { flush(body: unknown, init?: { status: number }): void }) => r.flush({}) },
+    {
+      outcome: 'failed',
+      reply: (r: { flush(body: unknown, init?: { status: number }): void }) => r.flush('x', { status: 500 }),
+    },
+  ])(
+    'once the loader of a step $outcome begins to close, a tap on another option is the next step',
+    async ({ reply }) => {
+      // The loader's closing takes its time, as on a phone.
+      leave.ms = 400;
+      const view = await opened();
+      const first = choices.choose(view, 1);
+      await settle();
+      reply(http.expectOne(`${HOST}${SET_CASINO_PATH}`));
+      await vi.advanceTimersByTimeAsync(CHOICE_LOADER_MS);
+      const loaders = () => overlays.filter((o) => o.kind === 'loading');
+      expect(loaders().map((o) => o.dismissed)).toEqual([true]);
+
+      const second = choices.choose(view, 0);
+      await settle();
+      const request = http.expectOne(`${HOST}${SET_CASINO_PATH}`);
+      expect(request.json).toEqual({ employeeId: 1001, imei: 'personal_computer_login', optionDetailId: 11 });
+      expect(shown('toast')).toEqual([]);
+      expect(statuses(view)).toEqual([1, 0]);
+      request.flush({});
+      await vi.advanceTimersByTimeAsync(CHOICE_LOADER_MS + leave.ms);
+      await Promise.all([first, second]);
+      await settle();
+      expect(stored().options).toEqual([
+        { Id: 11, Name: 'Cazuela', Status: 1 },
+        { Id: 12, Name: 'Pastel de choclo', Status: 0 },
+      ]);
+      expect(loaders().map((o) => o.dismissed)).toEqual([true, true]);
+    },
+  );
 
   it('nothing happens without a stored day or option list', async () => {
     store.seed({ casinoItemOption: null });

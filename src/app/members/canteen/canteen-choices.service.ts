@@ -224,7 +224,8 @@ export class CanteenChoices {
     putBack: () => void,
   ): Promise<void> {
     const [outcomes] = await Promise.all([Promise.all(requests), loader === undefined ? null : wait(CHOICE_LOADER_MS)]);
-    await loader?.close();
+    // Once the loader begins to close the step is over: a tap while it still leaves is the next step.
+    void loader?.close();
     const failures = outcomes.filter((accepted) => !accepted).length;
     if (failures === 0) return;
     putBack();

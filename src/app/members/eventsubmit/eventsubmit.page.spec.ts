@@ -241,21 +241,31 @@ describe('EventsubmitPage', () => {
     expect(routes).toEqual([]);
   });
 
-  it('a save that ends after the page was left shows nothing and pulls nobody to the menu', async () => {
-    const held = deferred<EventSubmitResult>();
-    saveReply = held.promise;
-    const page = await openForm();
-    fill(page, 1, '2026-12-28', '2026-12-28', 'a');
-    const sent = page.send_event_request();
-    leavePage(page);
-    held.resolve({ status: '200', response: null });
-    await settle();
-    await sent;
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(toasts).toEqual([]);
-    expect(routes).toEqual([]);
-    expect(overlays.open).toBe(0);
-  });
+  it.each([
+    { status: '200', told: 'Evento ingresado con exito' },
+    { status: '0', told: 'Error de conexion intente mas tarde' },
+    { status: '473', told: 'Existe evento para rango de fechas seleccionadas' },
+  ] as const)(
+    'a save that ends with $status after the form was left is still told, and pulls nobody to the menu',
+    async ({ status, told }) => {
+      const held = deferred<EventSubmitResult>();
+      saveReply = held.promise;
+      const page = await openForm();
+      fill(page, 1, '2026-12-28', '2026-12-28', 'a');
+      const sent = page.send_event_request();
+      await settle();
+      leavePage(page);
+      await settle();
+      // The loader goes with the form.
+      expect(overlays.open).toBe(0);
+      held.resolve(status === '200' ? { status, response: null } : { status });
+      await settle();
+      await sent;
+      expect(toasts).toEqual([[told, 'middle', 1500]]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(routes).toEqual([]);
+    },
+  );
 
   it('"473" keeps every value and enabled state, and the form can be sent again', async () => {
     saveReply = { status: '473' };

@@ -8,6 +8,7 @@ import {
   EventType,
   SAVE_EVENT_PATH,
 } from '../../services/event-submit.service';
+import { FunctionsService } from '../../services/functions.service';
 import { injectMemberPage } from '../../services/member-page';
 import { EMPLOYEE_RECORD_KEY, SessionIdentity } from '../../services/session-keys';
 import { isHandedOutId, isObject } from '../../services/type-guards';
@@ -45,6 +46,8 @@ const closedPicker = (): DatePicker => ({ disabled: true, open: false });
 export class EventsubmitPage implements OnInit {
   private readonly page = injectMemberPage();
   private readonly _functionService = this.page.feedback;
+  // The outcome of a request that was sent is told on whatever page is shown by then.
+  private readonly functions = inject(FunctionsService);
   private readonly _events = inject(EventSubmitService);
   private readonly address = inject(CompanyAddress);
   /** The comment box: it keeps what was typed; the page writes into it only to empty it. */
@@ -142,13 +145,12 @@ export class EventsubmitPage implements OnInit {
     this.sending = true;
     const result = await this._functionService.withLoading(SENDING_TEXT, () => this.save());
     this.page.changed();
-    if (this.page.left) return;
     switch (result.status) {
       case '200':
         this.finish(SAVED_TEXT);
         return;
       case '473':
-        this._functionService.MessageToast(EXISTS_TEXT, 'middle', RESULT_TOAST_MS);
+        this.tell(EXISTS_TEXT);
         this.sending = false;
         return;
       case '0':
@@ -217,9 +219,14 @@ export class EventsubmitPage implements OnInit {
     return this._events.sumbitEvent(this.address.url(identity.companyCode, SAVE_EVENT_PATH), body);
   }
 
+  /** A form left meanwhile returns nobody to the menu: its timers start no more. */
   private finish(text: string): void {
-    this._functionService.MessageToast(text, 'middle', RESULT_TOAST_MS);
+    this.tell(text);
     this.page.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
+  }
+
+  private tell(text: string): void {
+    void this.functions.MessageToast(text, 'middle', RESULT_TOAST_MS);
   }
 }
 

@@ -126,15 +126,16 @@ describe('ModalCanteenDialogs', () => {
       ],
     });
     const dialogs = TestBed.inject(ModalCanteenDialogs);
+    // As the service row does: the service dialog closes, and the option dialog opens after it.
     await dialogs.openService({ custom_id: 'test' });
-    await dialogs.openOptions();
     dialogs.closeTop();
+    await dialogs.openOptions();
     await settle();
     expect(made).toEqual([
       { component: ModalPage, componentProps: { custom_id: 'test' } },
       { component: OptionmodalPage },
     ]);
-    expect(shown).toEqual(['service', 'options', 'dismissed']);
+    expect(shown).toEqual(['service', 'dismissed', 'options']);
     vi.useRealTimers();
   });
 });
