@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppPlatform, FakePlatform } from '../platform/app-platform';
 import { FakeStore, KeyValueStore } from '../platform/store';
 import { AuthGuardService } from './auth-guard.service';
 import { AuthenticationService, TOKEN_KEY } from './authentication.service';
-import { MEMBER_AREA_CODE, PageCodeUnavailable } from './page-code';
+import { MEMBER_AREA_CODE, MEMBER_AREA_CODE_LIMIT_MS, PageCodeUnavailable, pageCodeInTime } from './page-code';
+import { EMPLOYEE_RECORD_KEY, VERIFIER_KEY } from './session-keys';
 import { SignInSession } from './sign-in-session.service';
 
 describe('AuthenticationService and AuthGuardService', () => {
@@ -100,6 +101,9 @@ describe('AuthenticationService and AuthGuardService', () => {
       memberCode.comes = false;
       expect(await signIn()).toBe(false);
       expect(store.peek(TOKEN_KEY)).toBeNull();
+      // Nothing of this sign-in is kept either: no record, no verifier of its password.
+      expect(store.peek(EMPLOYEE_RECORD_KEY)).toBeNull();
+      expect(store.peek(VERIFIER_KEY)).toBeNull();
       expect(auth.isAuthenticated()).toBe(false);
       expect(states).toEqual([false]);
 
@@ -162,5 +166,19 @@ describe('AuthenticationService and AuthGuardService', () => {
     await auth.logout();
     expect(auth.isAuthenticated()).toBe(false);
     expect(platform.reloads).toBe(1);
+  });
+});
+
+describe('the member area code a session waits for', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('counts as unavailable once it has stalled for the time limit, not before', async () => {
+    vi.useFakeTimers();
+    let outcome: unknown = 'waiting';
+    void pageCodeInTime(new Promise(() => undefined)).catch((error: unknown) => (outcome = error));
+    await vi.advanceTimersByTimeAsync(MEMBER_AREA_CODE_LIMIT_MS - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(PageCodeUnavailable);
   });
 });

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { withTimeLimit } from '../platform/time-limit';
+
 /** The app's word for a connection that failed the employee: sign-in's, said wherever a page cannot come. */
 export const CONNECTION_PROBLEM_TEXT = 'Problemas de Conexión, intentelo mas tarde';
 
@@ -16,15 +18,23 @@ export function pageCode<T>(loading: Promise<T>): Promise<T> {
   return loading.catch((cause: unknown) => Promise.reject(new PageCodeUnavailable(cause)));
 }
 
+/** A fetch of the member area's code that takes longer than this has failed, as a request would. */
+export const MEMBER_AREA_CODE_LIMIT_MS = 10_000;
+
+/** The same as pageCode, for code whose fetch must not stall for good. */
+export function pageCodeInTime<T>(loading: Promise<T>): Promise<T> {
+  return pageCode(withTimeLimit(loading, MEMBER_AREA_CODE_LIMIT_MS, 'The page code did not come in time'));
+}
+
 /**
  * Fetches the code a session opens on: the member area and its menu. A session is opened only once
- * it is in, since after a logout's reload it is not in the browser, and offline it cannot come.
+ * it is in, since after a logout's reload it is not in the browser, and offline it cannot come. A
+ * stalled connection must not hold sign-in under its loader for good.
  */
 export const MEMBER_AREA_CODE = new InjectionToken<() => Promise<unknown>>('MEMBER_AREA_CODE', {
   providedIn: 'root',
   factory: () => () =>
-    Promise.all([
-      pageCode(import('../members/member-routing.module')),
-      pageCode(import('../members/dashboard/dashboard.module')),
-    ]),
+    pageCodeInTime(
+      Promise.all([import('../members/member-routing.module'), import('../members/dashboard/dashboard.module')]),
+    ),
 });

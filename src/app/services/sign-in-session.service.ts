@@ -4,6 +4,7 @@ import { KeyValueStore } from '../platform/store';
 import { createVerifier } from './offline-verifier';
 import { AuthenticationService } from './authentication.service';
 import type { EmployeeRecord } from './database.service';
+import { MEMBER_AREA_CODE } from './page-code';
 import { isObject } from './type-guards';
 import { DEVICE_ID_KEY, EMPLOYEE_RECORD_KEY, LIVE_USER_CODE_KEY, USER_CODE_KEY, VERIFIER_KEY } from './session-keys';
 
@@ -30,9 +31,18 @@ export interface SessionToKeep {
 export class SignInSession {
   private readonly store = inject(KeyValueStore);
   private readonly authentication = inject(AuthenticationService);
+  private readonly memberAreaCode = inject(MEMBER_AREA_CODE);
 
-  /** True once every key is stored and the session is open; false when anything failed. */
+  /**
+   * True once every key is stored and the session is open; false when anything failed. The menu's
+   * code is fetched first: a session that cannot open keeps nothing of this sign-in.
+   */
   async open(session: SessionToKeep): Promise<boolean> {
+    try {
+      await this.memberAreaCode();
+    } catch {
+      return false;
+    }
     if (!(await this.keep(session))) return false;
     try {
       await this.authentication.login();
