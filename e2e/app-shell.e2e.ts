@@ -192,11 +192,13 @@ test.describe('no frame of a start or a page move is lighter than the pages', ()
     await page.getByRole('textbox', { name: 'RUT', exact: true }).fill(DEMO.rut);
     await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
     await page.getByRole('textbox', { name: 'CODIGO', exact: true }).fill(DEMO.code);
-    // The reply comes late, so that sign-in stands measured with its loader up before the move starts.
-    await service.script('/api/external/ValidateEmployee', [{ delayMs: 1500 }]);
+    // The reply comes late, so that sign-in stands measured with its loader up before the move starts,
+    // however slow the machine.
+    await service.script('/api/external/ValidateEmployee', [{ delayMs: 6000 }]);
     await tile(page, 'AGREGAR NUEVO CODIGO').click();
     await overlaySettled(page.locator('ion-loading'));
     const signIn = await steadyLightness(page, browser);
+    await expect(page).toHaveURL(/\/login$/);
 
     const frames = await framesWhile(page, browser, () => expect(page).toHaveURL(/\/members\/dashboard$/));
     await expect(tile(page, 'MI CALENDARIO')).toBeVisible();
@@ -208,7 +210,7 @@ test.describe('no frame of a start or a page move is lighter than the pages', ()
 test.describe('the start picture', () => {
   const picture = (page: Page): Locator => page.locator('.start-shell');
 
-  test('lies under the app until the first page has entered, then goes', async ({ page }) => {
+  test('stays while the app has no page yet, and goes once the first page has entered', async ({ page }) => {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     // The pages' code comes late: the app stands started with no page yet.
