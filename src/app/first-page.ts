@@ -1,4 +1,4 @@
-// The choice of the page a start opens first. The start itself takes it piece by piece (the
+// The choice of the page a start opens first. The start itself takes it in two checks (the
 // marker check, the introduction flag) and the build bundles it whole into first-page-hints.js
 // (tools/first-page-hints.mjs), which fetches that page's files before the app runs: so it must
 // stay free of the framework, with nothing but plain functions.
