@@ -17,7 +17,9 @@ find the same classes in the kit's new release (under node_modules/@ionic/angula
 the imports in src/app/screen-kit/ at them, and check the first download again; or stay on the release named in
 package.json. CONTRIBUTING.md ("Upgrading the screen kit") has the steps.`;
 
-const IMPORT = /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*'kit-common\/([^']+)'/g;
+/** Every import or re-export from the path, in either quotes; a named list, when there is one, is group 1. */
+const IMPORT =
+  /\b(?:(?:import|export)\s+(?:type\s+)?(?:\{([^}]*)\}|[\w$*]+(?:\s+as\s+[\w$]+)?)\s*from\s*|import\s*\(?\s*)(['"])kit-common\/([^'"]+)\2/g;
 
 /**
  * Whether a module's text exports `name` (a declaration, or a name in an export list).
@@ -45,7 +47,7 @@ export function kitFileProblems(root) {
     .flatMap((file) =>
       [...readFileSync(join(src, file), 'utf8').matchAll(IMPORT)].map((match) => ({
         importer: relative(root, join(src, file)),
-        names: match[1]
+        names: (match[1] ?? '')
           .split(',')
           .map(
             (part) =>
@@ -55,7 +57,7 @@ export function kitFileProblems(root) {
                 .split(/\s+as\s+/)[0],
           )
           .filter((name) => name !== ''),
-        inner: match[2],
+        inner: match[3],
       })),
     );
   if (imports.length === 0) return [];
@@ -69,7 +71,8 @@ export function kitFileProblems(root) {
   return imports.flatMap(({ importer, names, inner }) => {
     const file = join(folder, inner);
     const shown = relative(root, file);
-    if (!existsSync(file)) return [`${shown} is missing (${importer} imports ${names.join(', ')} from it)`];
+    const what = names.length > 0 ? `${names.join(', ')} from it` : 'it';
+    if (!existsSync(file)) return [`${shown} is missing (${importer} imports ${what})`];
     const text = readFileSync(file, 'utf8');
     return names
       .filter((name) => !exportsName(text, name))

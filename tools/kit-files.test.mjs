@@ -36,7 +36,7 @@ describe('the screen kit files the app imports', () => {
 });
 
 describe('the check of those files', () => {
-  /** @type {{ what: string, paths: Record<string, unknown>, files: Record<string, string>, problems: string[] }[]} */
+  /** @type {{ what: string, paths: Record<string, unknown>, files: Record<string, string>, source?: string, problems: string[] }[]} */
   const cases = [
     {
       what: 'pass when every file is there and exports what is imported from it',
@@ -61,15 +61,25 @@ describe('the check of those files', () => {
       ],
     },
     {
+      what: 'name moved files however they are imported: double quotes, a re-export, for their effect only',
+      paths: PATHS,
+      files: {},
+      source: 'export { Outlet } from "kit-common/navigation/outlet.js";\nimport \'kit-common/setup.js\';\n',
+      problems: [
+        'node_modules/kit/dist/common/navigation/outlet.js is missing (src/app/kit/outlet.ts imports Outlet from it)',
+        'node_modules/kit/dist/common/setup.js is missing (src/app/kit/outlet.ts imports it)',
+      ],
+    },
+    {
       what: 'say so when the path is gone from tsconfig.json',
       paths: {},
       files: { 'node_modules/kit/dist/common/navigation/outlet.js': OUTLET_FILE },
       problems: ['tsconfig.json has no path "kit-common/*", which src/app/kit/outlet.ts imports through'],
     },
   ];
-  for (const { what, paths, files, problems } of cases) {
+  for (const { what, paths, files, source, problems } of cases) {
     it(what, () => {
-      const root = project(paths, { 'src/app/kit/outlet.ts': OUTLET_IMPORT, ...files });
+      const root = project(paths, { 'src/app/kit/outlet.ts': source ?? OUTLET_IMPORT, ...files });
       try {
         assert.deepEqual(kitFileProblems(root), problems);
       } finally {
