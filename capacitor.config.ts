@@ -4,6 +4,9 @@ const config = {
   appId: 'cl.asistencia.empleados',
   appName: 'Asistencia',
   webDir: 'dist/app/browser',
+  // The web view's own ground before and around the page: the app's dark background, so that a start
+  // never shows white before the first frame is drawn.
+  backgroundColor: '#140e0b',
   plugins: {
     SplashScreen: { launchAutoHide: false },
     // The app shows each push itself as a local notification; the plugin showing it too would double it.
