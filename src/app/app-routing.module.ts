@@ -4,7 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { MemberPagesPreloading } from './services/member-pages-preloading';
 import { AuthGuardService } from './services/auth-guard.service';
 import { afterStart } from './start-gate';
-import { pageCode } from './services/page-code';
+import { MEMBER_AREA_CODE, pageCode, pageCodeInTime } from './services/page-code';
 
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -29,8 +29,15 @@ const routes: Routes = [
   },
 ];
 
+/** The code a session opens on; a stalled connection must not hold sign-in under its loader for good. */
+const memberAreaCode = () =>
+  pageCodeInTime(
+    Promise.all([import('./members/member-routing.module'), import('./members/dashboard/dashboard.module')]),
+  );
+
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: MemberPagesPreloading })],
   exports: [RouterModule],
+  providers: [{ provide: MEMBER_AREA_CODE, useValue: memberAreaCode }],
 })
 export class AppRoutingModule {}

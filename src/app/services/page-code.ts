@@ -28,13 +28,11 @@ export function pageCodeInTime<T>(loading: Promise<T>): Promise<T> {
 
 /**
  * Fetches the code a session opens on: the member area and its menu. A session is opened only once
- * it is in, since after a logout's reload it is not in the browser, and offline it cannot come. A
- * stalled connection must not hold sign-in under its loader for good.
+ * it is in, since after a logout's reload it is not in the browser, and offline it cannot come. The
+ * app's routes provide it (they name the member area's code); with none provided there is nothing
+ * to fetch.
  */
 export const MEMBER_AREA_CODE = new InjectionToken<() => Promise<unknown>>('MEMBER_AREA_CODE', {
   providedIn: 'root',
-  factory: () => () =>
-    pageCodeInTime(
-      Promise.all([import('../members/member-routing.module'), import('../members/dashboard/dashboard.module')]),
-    ),
+  factory: () => () => Promise.resolve(),
 });
