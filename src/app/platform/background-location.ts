@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type {
   BackgroundGeolocationPlugin,
   Location as PluginLocation,
@@ -31,7 +32,14 @@ export interface BackgroundLocationSettings {
 export const LOCATIONS_READ_LIMIT_MS = 15000;
 const READ_LIMIT_TEXT = 'No fue posible leer las ubicaciones guardadas.';
 
-/** The background location service, whose stored locations tell whether a position was simulated. */
+/**
+ * The background location service, whose stored locations tell whether a position was simulated.
+ * Phone or browser is chosen on the token itself (see `providePlatform()`).
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeBackgroundLocation() : new BrowserBackgroundLocation()),
+})
 export abstract class BackgroundLocationAdapter {
   abstract configure(settings: BackgroundLocationSettings): Promise<void>;
   abstract start(): Promise<void>;

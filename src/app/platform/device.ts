@@ -1,7 +1,15 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
-/** Which device the app runs on, and its unique identifier when it has one. */
+/**
+ * Which device the app runs on, and its unique identifier when it has one.
+ * Phone or browser is chosen on the token itself (see `providePlatform()`).
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeDevice() : new BrowserDevice()),
+})
 export abstract class DeviceAdapter {
   abstract isAndroid(): Promise<boolean>;
   /** The device's unique identifier, or null when the platform gives none. */

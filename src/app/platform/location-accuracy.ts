@@ -3,7 +3,14 @@ import { Capacitor } from '@capacitor/core';
 
 import { GEOLOCATION } from './position';
 
-/** Asks the user to switch on high-accuracy location. */
+/**
+ * Asks the user to switch on high-accuracy location.
+ * Phone or browser is chosen on the token itself (see `providePlatform()`).
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeLocationAccuracy() : new BrowserLocationAccuracy()),
+})
 export abstract class LocationAccuracyAdapter {
   /** Whether a request can be made now. */
   abstract canRequest(): Promise<boolean>;

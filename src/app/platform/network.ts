@@ -1,7 +1,15 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { NetworkPlugin } from '@capacitor/network';
 
-/** The connection type: "wifi", "cellular", "unknown", or "none" when offline. */
+/**
+ * The connection type: "wifi", "cellular", "unknown", or "none" when offline.
+ * Phone or browser is chosen on the token itself (see `providePlatform()`).
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeNetwork() : new BrowserNetwork()),
+})
 export abstract class NetworkAdapter {
   abstract connectionType(): Promise<string>;
 }

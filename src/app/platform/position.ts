@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 
 import { withTimeLimit } from './time-limit';
@@ -13,7 +14,14 @@ export interface PositionFix {
   coords: { latitude?: number; longitude?: number };
 }
 
-/** The device's current position. Fails with an Error whose message is the platform's own words. */
+/**
+ * The device's current position. Fails with an Error whose message is the platform's own words.
+ * Phone or browser is chosen on the token itself (see `providePlatform()`).
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativePosition() : new BrowserPosition()),
+})
 export abstract class PositionAdapter {
   abstract currentPosition(options: PositionOptions): Promise<PositionFix>;
 }
