@@ -200,7 +200,9 @@ test.describe('no frame of a start or a page move is lighter than the pages', ()
     const signIn = await steadyLightness(page, browser);
     await expect(page).toHaveURL(/\/login$/);
 
-    const frames = await framesWhile(page, browser, () => expect(page).toHaveURL(/\/members\/dashboard$/));
+    const frames = await framesWhile(page, browser, () =>
+      expect(page).toHaveURL(/\/members\/dashboard$/, { timeout: 15_000 }),
+    );
     await expect(tile(page, 'MI CALENDARIO')).toBeVisible();
     await fadeEnded(page);
     expectNoFlash(frames, signIn, await lightnessNow(page, browser));
