@@ -142,42 +142,48 @@ const waitingMark = (id: string, lat: number) => ({
   imei: 'personal_computer_login',
 });
 
-test('a mark kept by an earlier version of the app is sent by the menu once online, once', async ({
-  page,
-  service,
-}) => {
-  const legacy = { localLat: -33.3, localLong: -70.6, localisBuffer: 'true', localDate: '2026-12-27 9:05:03' };
-  await openApp(page, { store: { ...SIGNED_IN, ...legacy }, fakes: { network: { type: 'none' } } });
-  await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
-  // Offline, the menu sends nothing, but the mark has moved into the queue and its four entries are gone.
-  await expect.poll(() => pendingMarks(page)).toEqual([expect.objectContaining({ date: '2026-12-27 9:05:03' })]);
-  for (const key of Object.keys(legacy)) expect(await storeValue(page, key)).toBeNull();
+// The earlier version wrote its four entries without waiting, so a phone stopped in between kept
+// the mark without its marker.
+for (const [set, legacy] of [
+  ['', { localLat: -33.3, localLong: -70.6, localisBuffer: 'true', localDate: '2026-12-27 9:05:03' }],
+  [' without its late-mark marker', { localLat: -33.3, localLong: -70.6, localDate: '2026-12-27 9:05:03' }],
+] as const) {
+  test(`a mark kept by an earlier version of the app${set} is sent by the menu once online, once`, async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, { store: { ...SIGNED_IN, ...legacy }, fakes: { network: { type: 'none' } } });
+    await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+    // Offline, the menu sends nothing, but the mark has moved into the queue and its four entries are gone.
+    await expect.poll(() => pendingMarks(page)).toEqual([expect.objectContaining({ date: '2026-12-27 9:05:03' })]);
+    for (const key of Object.keys(legacy)) expect(await storeValue(page, key)).toBeNull();
 
-  // Back online, the next menu sends it.
-  await withFakes(page, (fakes) => (fakes.network.type = 'wifi'));
-  await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
-  await page.getByRole('button', { name: 'SALIR', exact: true }).click();
-  await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
-  await expect.poll(() => pendingMarks(page)).toEqual([]);
-  await closeAlerts(page);
-  // A restart online finds nothing more to send.
-  await openApp(page, { fakes: { network: { type: 'wifi' } } });
-  await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
-  await fetchesSettled(page);
+    // Back online, the next menu sends it.
+    await withFakes(page, (fakes) => (fakes.network.type = 'wifi'));
+    await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
+    await page.getByRole('button', { name: 'SALIR', exact: true }).click();
+    await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
+    await expect.poll(() => pendingMarks(page)).toEqual([]);
+    await closeAlerts(page);
+    // A restart online finds nothing more to send.
+    await openApp(page, { fakes: { network: { type: 'wifi' } } });
+    await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+    await fetchesSettled(page);
 
-  const sent = await service.requests({ path: MARK, method: 'POST' });
-  expect(sent.map(bodyOf)).toEqual([
-    {
-      lat: -33.3,
-      lon: -70.6,
-      employeeId: 1001,
-      imei: 'personal_computer_login',
-      isBuffer: 'true',
-      date: '2026-12-27 9:05:03',
-    },
-  ]);
-  expect(await service.marks()).toHaveLength(1);
-});
+    const sent = await service.requests({ path: MARK, method: 'POST' });
+    expect(sent.map(bodyOf)).toEqual([
+      {
+        lat: -33.3,
+        lon: -70.6,
+        employeeId: 1001,
+        imei: 'personal_computer_login',
+        isBuffer: 'true',
+        date: '2026-12-27 9:05:03',
+      },
+    ]);
+    expect(await service.marks()).toHaveLength(1);
+  });
+}
 
 test('a refused pending mark stops the sending and keeps every mark', async ({ page, service }) => {
   const mark = waitingMark;

@@ -281,13 +281,12 @@ describe('PendingMarksService, a mark kept by an earlier version of the app', ()
   it.each([
     { half: 'no date', set: { ...LEGACY, localDate: null } },
     { half: 'no latitude', set: { ...LEGACY, localLat: null } },
-    { half: 'no marker', set: { ...LEGACY, localisBuffer: null } },
+    { half: 'no longitude', set: { ...LEGACY, localLong: null } },
     { half: 'a latitude as text', set: { ...LEGACY, localLat: '-33.45' } },
     { half: 'a longitude out of range', set: { ...LEGACY, localLong: 270 } },
-    { half: 'a marker that is not the text "true"', set: { ...LEGACY, localisBuffer: true } },
     { half: 'a date in another form', set: { ...LEGACY, localDate: '02/05/2024 09:15' } },
     { half: 'a date that never was', set: { ...LEGACY, localDate: '2024-02-30 9:15:00' } },
-  ])('a half-written set ($half) is left alone and never sent', async ({ set }) => {
+  ])('a set without a usable position or time ($half) is left alone and never sent', async ({ set }) => {
     const present = Object.fromEntries(Object.entries(set).filter(([, value]) => value !== null));
     store.seed(present);
     const service = started();
@@ -295,6 +294,20 @@ describe('PendingMarksService, a mark kept by an earlier version of the app', ()
     await service.sendAll();
     expect(sent.map((body) => body.date)).toEqual([mark(1).date]);
     expect(Object.fromEntries(legacyLeft().map((key) => [key, store.peek(key)]))).toEqual(present);
+  });
+
+  it.each([
+    { marker: 'no marker', set: { ...LEGACY, localisBuffer: null } },
+    { marker: 'the boolean true', set: { ...LEGACY, localisBuffer: true } },
+    { marker: 'the text "false"', set: { ...LEGACY, localisBuffer: 'false' } },
+  ])('a set with $marker is moved, its keys removed, and sent once as a late mark', async ({ set }) => {
+    store.seed(Object.fromEntries(Object.entries(set).filter(([, value]) => value !== null)));
+    expect(await started().sendAll()).toEqual({ status: '200', sent: 1 });
+    expect(await started().sendAll()).toEqual({ sent: 0 });
+    expect(sent).toEqual([
+      { lat: -33.45, lon: -70.66, employeeId: 1001, imei: 'device-1', isBuffer: 'true', date: '2024-05-02 9:15:00' },
+    ]);
+    expect(legacyLeft()).toEqual([]);
   });
 
   it('moves the mark once: a later start, or a start after one cut short, sends it no second time', async () => {

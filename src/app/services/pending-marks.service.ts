@@ -192,9 +192,10 @@ export class PendingMarksService {
     if (this.legacyChecked) return Promise.resolve();
     return this.exclusive(async () => {
       if (this.legacyChecked) return;
-      const [lat, lon, isBuffer, date] = await Promise.all(LEGACY_MARK_KEYS.map((key) => this.store.get<unknown>(key)));
-      const values = legacyMarkValues(lat, lon, isBuffer, date);
-      // None, or a set written halfway, which is left as it is and never sent.
+      const [latKey, lonKey, , dateKey] = LEGACY_MARK_KEYS;
+      const [lat, lon, date] = await Promise.all([latKey, lonKey, dateKey].map((key) => this.store.get<unknown>(key)));
+      const values = legacyMarkValues(lat, lon, date);
+      // None, or a set without a usable position or time, which is left as it is and never sent.
       if (values === null) {
         this.legacyChecked = true;
         return;

@@ -18,6 +18,7 @@ export const UNREADABLE_PENDING_MARKS_KEY = 'pendingMarksUnreadable';
 /**
  * The one waiting mark as an earlier version of the app kept it, in four entries (latitude,
  * longitude, the text "true", the time text): moved into `pendingMarks` once, then removed.
+ * That version wrote them without waiting for one another, so the marker may be missing.
  */
 export const LEGACY_MARK_KEYS = ['localLat', 'localLong', 'localisBuffer', 'localDate'] as const;
 
