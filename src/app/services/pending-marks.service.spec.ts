@@ -310,6 +310,29 @@ describe('PendingMarksService, a mark kept by an earlier version of the app', ()
     expect(legacyLeft()).toEqual([]);
   });
 
+  it.each([
+    { how: 'the list write', fail: ['set', PENDING_MARKS_KEY] },
+    { how: 'the removal of its keys', fail: ['remove', 'localLat'] },
+    { how: 'the read of its keys', fail: ['get', 'localDate'] },
+  ] as const)(
+    'a move that keeps failing ($how) holds back the earlier mark alone, and nothing goes twice',
+    async ({ fail }) => {
+      store.seed({ ...LEGACY, [PENDING_MARKS_KEY]: [waiting('2024-05-01 8:00:00')] });
+      store.fail(fail[0], fail[1]);
+      const service = started();
+      expect(await service.sendAll()).toEqual({ status: '200', sent: 1 });
+      expect(await service.sendAll()).toEqual({ sent: 0 });
+      expect(await started().sendAll()).toEqual({ sent: 0 });
+      expect(legacyLeft()).toEqual(LEGACY_KEYS);
+      store.heal();
+
+      expect(await started().sendAll()).toEqual({ status: '200', sent: 1 });
+      expect(await started().sendAll()).toEqual({ sent: 0 });
+      expect(sent.map((body) => body.date)).toEqual(['2024-05-01 8:00:00', LEGACY.localDate]);
+      expect(legacyLeft()).toEqual([]);
+    },
+  );
+
   it('moves the mark once: a later start, or a start after one cut short, sends it no second time', async () => {
     store.seed(LEGACY);
     // Cut short: the queue is written, the four keys are not yet removed.

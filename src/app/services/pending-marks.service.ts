@@ -20,6 +20,8 @@ export const MARK_PATH = '/api/external/MarkEmployee';
 /** Names of the locks that keep the list's writes and the send run one at a time across tabs. */
 const LIST_LOCK = 'pending-marks-list';
 const SEND_LOCK = 'pending-marks-send';
+/** How the identifier of the earlier version's mark begins. */
+const LEGACY_ID_START = 'legacy ';
 
 /** Who a mark belongs to and where it goes: taken from the session in which it was taken. */
 export type MarkIdentity = SessionIdentity;
@@ -148,16 +150,18 @@ export class PendingMarksService {
   }
 
   private async run(onSending?: () => void): Promise<SendRun> {
-    try {
-      // Half moved, the earlier version's mark could be sent twice: nothing goes until it is moved.
-      await this.moveLegacyMark();
-    } catch {
-      return { sent: 0 };
-    }
+    // A move that failed leaves the earlier version's mark in its four entries for a later run; any
+    // copy of it already written to the list waits too, or the next move would send it again.
+    const moved = await this.moveLegacyMark().then(
+      () => true,
+      () => false,
+    );
     await this.purgeDelivered();
     let waiting: PendingMark[];
     try {
-      waiting = (await this.list()).filter((mark) => !this.delivered.has(mark.id));
+      waiting = (await this.readRaw())
+        .filter(isPendingMark)
+        .filter((mark) => !this.delivered.has(mark.id) && (moved || !mark.id.startsWith(LEGACY_ID_START)));
     } catch {
       return { sent: 0 };
     }
@@ -206,7 +210,7 @@ export class PendingMarksService {
       if (identity === null) return;
       const record: PendingMark = {
         // The same mark gets the same identifier, so a second move finds it moved.
-        id: `legacy ${values.date} ${values.lat} ${values.lon}`,
+        id: `${LEGACY_ID_START}${values.date} ${values.lat} ${values.lon}`,
         ...values,
         isBuffer: 'true',
         ...identity,
