@@ -185,13 +185,30 @@ for (const [set, legacy] of [
   });
 }
 
-test('a refused pending mark stops the sending and keeps every mark', async ({ page, service }) => {
+test('a refused pending mark is told once and set aside, and the mark after it is still sent', async ({
+  page,
+  service,
+}) => {
   const mark = waitingMark;
   await service.script(MARK, [{ body: { status: 0, Message: 'Empleado no encontrado', data: null } }]);
   await openApp(page, { store: { ...SIGNED_IN, pendingMarks: [mark('a', -33.1), mark('b', -33.2)] } });
-  await expect(alertTexts(page)).toHaveText('Error de servicio');
-  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
-  expect((await pendingMarks(page)).map((m) => m['id'])).toEqual(['a', 'b']);
+  await expect(alertTexts(page)).toHaveText(['Error de servicio', 'Marca satisfactoria']);
+  const sent = await service.requests({ path: MARK, method: 'POST' });
+  expect(sent.map((request) => bodyOf(request)['lat'])).toEqual([-33.1, -33.2]);
+  expect(await service.marks()).toHaveLength(1);
+  await expect.poll(() => pendingMarks(page)).toEqual([]);
+  expect(await storeValue(page, 'pendingMarksRefused')).toEqual([
+    { ...mark('a', -33.1), refusal: 'Empleado no encontrado' },
+  ]);
+  await closeAlerts(page);
+
+  // The next menu neither sends it again nor tells of it again.
+  await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
+  await page.getByRole('button', { name: 'SALIR', exact: true }).click();
+  await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+  await fetchesSettled(page);
+  await expect(alertTexts(page)).toHaveCount(0);
+  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(2);
 });
 
 test('two tabs send the marks that wait once, not once each', async ({ context, page, service }) => {

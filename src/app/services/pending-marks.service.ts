@@ -8,6 +8,7 @@ import { legacyMarkValues, placeByTime } from './legacy-mark';
 import {
   LEGACY_MARK_KEYS,
   PENDING_MARKS_KEY,
+  REFUSED_PENDING_MARKS_KEY,
   SessionIdentity,
   UNREADABLE_PENDING_MARKS_KEY,
   readMemberSession,
@@ -40,11 +41,19 @@ export interface PendingMark extends MarkValues {
   isBuffer: 'true';
 }
 
+/** A waiting mark the company refused, set aside with the company's own words. */
+export interface RefusedMark extends PendingMark {
+  refusal: string;
+}
+
 /** How a sending run ended. */
 export interface SendRun {
   /** The status of the run's last send; absent when nothing was sent (none waiting, no connection). */
   status?: '200' | '400' | '408';
+  /** Marks accepted. */
   sent: number;
+  /** Marks refused, each set aside. */
+  refused: number;
 }
 
 /** The mark body, its fields in the order the company service documents them. */
@@ -84,15 +93,35 @@ function acrossTabs<T>(name: string, work: () => Promise<T>, ifAvailable = false
   ) as Promise<T | null>;
 }
 
+/** A list kept aside as stored: nothing is one list, anything else one entry. */
+function asList(found: unknown): unknown[] {
+  return found === null ? [] : Array.isArray(found) ? found : [found];
+}
+
 let sequence = 0;
 function newId(): string {
   sequence += 1;
   return `${Date.now().toString(36)}-${sequence}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/** A mark as the list keeps it, under an identifier of its own. */
+function pendingRecord(mark: MarkValues): PendingMark {
+  return {
+    id: newId(),
+    lat: mark.lat,
+    lon: mark.lon,
+    date: mark.date,
+    isBuffer: 'true',
+    employeeId: mark.employeeId,
+    companyCode: mark.companyCode,
+    imei: mark.imei,
+  };
+}
+
 /**
  * The marks that could not be delivered when they were taken. A capture never replaces an earlier
- * mark; a mark leaves the list only once the company service has accepted that very mark.
+ * mark; a mark leaves the list only once the company service has answered that very mark:
+ * accepted, or refused and then kept aside.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMarksService {
@@ -103,27 +132,24 @@ export class PendingMarksService {
 
   private tail: Promise<unknown> = Promise.resolve();
   private running = false;
-  /** Accepted marks whose removal failed: never sent again in this run of the app. */
-  private readonly delivered = new Set<string>();
+  /**
+   * Marks the company answered whose move out of the list failed, with that move: never sent
+   * again in this run of the app, and the move is tried again at each sending run.
+   */
+  private readonly answered = new Map<string, () => Promise<void>>();
   /** True once this start has moved the earlier version's mark, or found none to move. */
   private legacyChecked = false;
 
   /** Adds a mark at the end of the list; resolves once the whole list is written, rejects otherwise. */
-  async capture(mark: MarkValues): Promise<void> {
+  capture(mark: MarkValues): Promise<void> {
+    return this.append(pendingRecord(mark));
+  }
+
+  private async append(record: PendingMark): Promise<void> {
     // The new mark is kept whatever became of the earlier version's.
     await this.moveLegacyMark().catch(() => undefined);
     return this.exclusive(async () => {
       const list = await this.readForWrite();
-      const record: PendingMark = {
-        id: newId(),
-        lat: mark.lat,
-        lon: mark.lon,
-        date: mark.date,
-        isBuffer: 'true',
-        employeeId: mark.employeeId,
-        companyCode: mark.companyCode,
-        imei: mark.imei,
-      };
       await this.store.set(PENDING_MARKS_KEY, [...list, record]);
     });
   }
@@ -135,8 +161,9 @@ export class PendingMarksService {
   }
 
   /**
-   * Sends the waiting marks, oldest first, each to its own company's host, and stops at the first
-   * one that is not accepted. Resolves null when a run is already under way, in this tab or another.
+   * Sends the waiting marks, oldest first, each to its own company's host. A refused mark is set
+   * aside and the next one goes; a send without an answer stops the run, keeping it and the rest.
+   * Resolves null when a run is already under way, in this tab or another.
    * `onSending` is called once, as soon as marks are found waiting, before anything else is asked.
    */
   async sendAll(onSending?: () => void): Promise<SendRun | null> {
@@ -156,35 +183,59 @@ export class PendingMarksService {
       () => true,
       () => false,
     );
-    await this.purgeDelivered();
+    await this.retryAnswered();
     let waiting: PendingMark[];
     try {
-      waiting = (await this.readRaw())
-        .filter(isPendingMark)
-        .filter((mark) => !this.delivered.has(mark.id) && (moved || !mark.id.startsWith(LEGACY_ID_START)));
+      waiting = await this.waiting(moved);
     } catch {
-      return { sent: 0 };
+      return { sent: 0, refused: 0 };
     }
-    if (waiting.length === 0) return { sent: 0 };
+    if (waiting.length === 0) return { sent: 0, refused: 0 };
     // The overlay goes up before the network is asked, so no tap can slip in under the run.
     onSending?.();
     // A type that cannot be read is no proof of being offline; a failed send keeps the mark anyway.
     const type = await this.network.connectionType().catch(() => 'unknown');
-    if (type === 'none') return { sent: 0 };
+    if (type === 'none') return { sent: 0, refused: 0 };
 
-    let sent = 0;
+    const run: SendRun = { sent: 0, refused: 0 };
     for (const mark of waiting) {
       const url = this.address.url(mark.companyCode, MARK_PATH);
       const result = await this.database.markEmployee(url, buildMarkRequest(mark, 'true'));
-      if (result.status !== '200') return { status: result.status, sent };
-      sent += 1;
-      this.delivered.add(mark.id);
-      await this.remove(mark.id).then(
-        () => this.delivered.delete(mark.id),
-        () => undefined,
-      );
+      run.status = result.status;
+      if (result.status === '408') break;
+      if (result.status === '400') {
+        run.refused += 1;
+        const refused: RefusedMark = { ...mark, refusal: result.response ?? '' };
+        await this.settle(mark.id, () => this.setAside(refused));
+      } else {
+        run.sent += 1;
+        await this.settle(mark.id, () => this.remove(mark.id));
+      }
     }
-    return { status: '200', sent };
+    return run;
+  }
+
+  /** The marks a run may send, oldest first. */
+  private async waiting(legacyMoved: boolean): Promise<PendingMark[]> {
+    const [list, refused] = await Promise.all([this.readRaw(), this.refusedIds()]);
+    const waiting: PendingMark[] = [];
+    for (const mark of list.filter(isPendingMark)) {
+      if (this.answered.has(mark.id)) continue;
+      if (!legacyMoved && mark.id.startsWith(LEGACY_ID_START)) continue;
+      // Set aside by a run cut short before it left the list: it only has to leave it.
+      if (refused.has(mark.id)) await this.settle(mark.id, () => this.remove(mark.id));
+      else waiting.push(mark);
+    }
+    return waiting;
+  }
+
+  /** Moves an answered mark out of the list; when that fails, it is never sent again in this run of the app. */
+  private async settle(id: string, move: () => Promise<void>): Promise<void> {
+    this.answered.set(id, move);
+    await move().then(
+      () => this.answered.delete(id),
+      () => undefined,
+    );
   }
 
   /**
@@ -224,23 +275,36 @@ export class PendingMarksService {
     });
   }
 
-  /** Removes the accepted marks whose removal failed before. */
-  private async purgeDelivered(): Promise<void> {
-    for (const id of [...this.delivered]) {
-      await this.remove(id).then(
-        () => this.delivered.delete(id),
-        () => undefined,
-      );
-    }
+  /** Tries again the moves out of the list that failed before. */
+  private async retryAnswered(): Promise<void> {
+    for (const [id, move] of [...this.answered]) await this.settle(id, move);
   }
 
   private remove(id: string): Promise<void> {
+    return this.exclusive(() => this.dropFromList(id));
+  }
+
+  /** Keeps a refused mark under its own key, then takes it out of the list; kept once, however often cut short. */
+  private setAside(mark: RefusedMark): Promise<void> {
     return this.exclusive(async () => {
-      const list = await this.readForWrite();
-      const rest = list.filter((entry) => !(isObject(entry) && entry['id'] === id));
-      if (rest.length === 0) await this.store.remove(PENDING_MARKS_KEY);
-      else await this.store.set(PENDING_MARKS_KEY, rest);
+      const kept = asList(await this.store.get<unknown>(REFUSED_PENDING_MARKS_KEY));
+      if (!kept.some((entry) => isObject(entry) && entry['id'] === mark.id)) {
+        await this.store.set(REFUSED_PENDING_MARKS_KEY, [...kept, mark]);
+      }
+      await this.dropFromList(mark.id);
     });
+  }
+
+  private async dropFromList(id: string): Promise<void> {
+    const list = await this.readForWrite();
+    const rest = list.filter((entry) => !(isObject(entry) && entry['id'] === id));
+    if (rest.length === 0) await this.store.remove(PENDING_MARKS_KEY);
+    else await this.store.set(PENDING_MARKS_KEY, rest);
+  }
+
+  private async refusedIds(): Promise<Set<string>> {
+    const kept = asList(await this.store.get<unknown>(REFUSED_PENDING_MARKS_KEY));
+    return new Set(kept.flatMap((entry) => (isObject(entry) && typeof entry['id'] === 'string' ? [entry['id']] : [])));
   }
 
   private async readRaw(): Promise<unknown[]> {
@@ -258,8 +322,7 @@ export class PendingMarksService {
   }
 
   private async keepAside(value: unknown): Promise<void> {
-    const found = await this.store.get<unknown>(UNREADABLE_PENDING_MARKS_KEY);
-    const kept = found === null ? [] : Array.isArray(found) ? found : [found];
+    const kept = asList(await this.store.get<unknown>(UNREADABLE_PENDING_MARKS_KEY));
     // A rewrite cut short after this write finds the same value again: it is kept once.
     const text = JSON.stringify(value);
     if (kept.some((entry) => JSON.stringify(entry) === text)) return;
