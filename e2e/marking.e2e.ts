@@ -269,6 +269,28 @@ test('a live mark the company never answers is kept after ten seconds', async ({
   expect(await pendingMarks(page)).toHaveLength(1);
 });
 
+test('a mark whose app is reloaded while it is sent is sent again at the next start, once', async ({
+  page,
+  service,
+}) => {
+  await service.script(MARK, [{ hang: true }]);
+  await openMarkScreen(page);
+  await marcar(page).click();
+  await expect(page.locator('ion-loading', { hasText: 'Ingresando marca empleado...' })).toHaveCount(1);
+  await expect.poll(() => service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
+  expect(await pendingMarks(page)).toHaveLength(1);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
+  await expect.poll(() => pendingMarks(page)).toEqual([]);
+  const [live, late] = (await service.requests({ path: MARK, method: 'POST' })).map(bodyOf);
+  expect(live['isBuffer']).toBe('false');
+  expect(late).toEqual({ ...live, isBuffer: 'true' });
+  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(2);
+  expect(await service.marks()).toHaveLength(1);
+});
+
 test('a double tap on MARCAR sends one mark', async ({ page, service }) => {
   await service.script(MARK, [{ delayMs: 500 }]);
   await openMarkScreen(page);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
-import { DatabaseService, MarkRequest } from './database.service';
+import { DatabaseService, MarkRequest, MarkResult } from './database.service';
 import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService } from './pending-marks.service';
 import { REFUSED_PENDING_MARKS_KEY, UNREADABLE_PENDING_MARKS_KEY } from './session-keys';
 import { AnyResult, deferred, provideTestSettings } from '../test-support/page-fakes';
@@ -163,6 +163,75 @@ describe('PendingMarksService', () => {
     expect(await restarted.sendAll()).toEqual({ sent: 0, refused: 0 });
     expect(sent).toHaveLength(1);
     expect([stored(), setAside()]).toEqual([[], [mark(1).date]]);
+  });
+
+  describe('a live mark', () => {
+    const live = (status: Status, hold?: Promise<void>) => async (): Promise<MarkResult> => {
+      await hold;
+      if (status === '200') return { status, response: {}, onmessage: 'Marca satisfactoria' };
+      return status === '400' ? { status, response: 'No' } : { status, response: 408 };
+    };
+
+    it.each([
+      { status: '200', kept: false },
+      { status: '400', kept: false },
+      { status: '408', kept: true },
+    ] as const)('waits in the list while it is sent; answered $status, it stays: $kept', async ({ status, kept }) => {
+      const answer = deferred<void>();
+      const send = service().sendKept(mark(1), live(status, answer.promise));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(store.peek(PENDING_MARKS_KEY)).toEqual([{ id: expect.any(String), ...mark(1), isBuffer: 'true' }]);
+      answer.resolve();
+      expect((await send).kept).toBe(kept);
+      expect(stored()).toEqual(kept ? [mark(1).date] : []);
+    });
+
+    it('is not sent by a run while its send is under way, and once, as a late mark, after no answer', async () => {
+      await service().capture(mark(1));
+      const answer = deferred<void>();
+      const send = service().sendKept(mark(2), live('408', answer.promise));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(await service().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+      answer.resolve();
+      expect((await send).kept).toBe(true);
+      expect(stored()).toEqual([mark(2).date]);
+
+      expect(await service().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+      expect(sent.map((call) => [call.body.date, call.body.isBuffer])).toEqual([
+        [mark(1).date, 'true'],
+        [mark(2).date, 'true'],
+      ]);
+      expect(stored()).toEqual([]);
+    });
+
+    it('is not sent by another tab while this tab sends it', async () => {
+      const restore = installTabLocks();
+      try {
+        const [first, second] = [service(), TestBed.runInInjectionContext(() => new PendingMarksService())];
+        const answer = deferred<void>();
+        const send = first.sendKept(mark(1), live('200', answer.promise));
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(stored()).toEqual([mark(1).date]);
+        expect(await second.sendAll()).toEqual({ sent: 0, refused: 0 });
+        answer.resolve();
+        await send;
+        expect(await second.sendAll()).toEqual({ sent: 0, refused: 0 });
+        expect(sent).toEqual([]);
+        expect(stored()).toEqual([]);
+      } finally {
+        restore();
+      }
+    });
+
+    it('is still sent when it cannot be kept', async () => {
+      store.fail('set', PENDING_MARKS_KEY);
+      let calls = 0;
+      const { result, kept } = await service().sendKept(mark(1), async () => {
+        calls += 1;
+        return { status: '408', response: 408 };
+      });
+      expect([calls, result.status, kept]).toEqual([1, '408', false]);
+    });
   });
 
   it('sends each mark with its own identity to its own company host', async () => {

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NetworkAdapter } from '../platform/network';
 import { KeyValueStore } from '../platform/store';
 import { CompanyAddress } from './company-address';
-import { DatabaseService, MarkRequest } from './database.service';
+import { DatabaseService, MarkRequest, MarkResult } from './database.service';
 import { legacyMarkValues, placeByTime } from './legacy-mark';
 import {
   LEGACY_MARK_KEYS,
@@ -21,6 +21,8 @@ export const MARK_PATH = '/api/external/MarkEmployee';
 /** Names of the locks that keep the list's writes and the send run one at a time across tabs. */
 const LIST_LOCK = 'pending-marks-list';
 const SEND_LOCK = 'pending-marks-send';
+/** Held by the tab that is sending this mark, so that no other tab sends it meanwhile. */
+const markLock = (id: string) => `pending-mark ${id}`;
 /** How the identifier of the earlier version's mark begins. */
 const LEGACY_ID_START = 'legacy ';
 
@@ -54,6 +56,12 @@ export interface SendRun {
   sent: number;
   /** Marks refused, each set aside. */
   refused: number;
+}
+
+/** A live mark's send, and whether the mark now waits in the list to be sent later. */
+export interface KeptSend {
+  result: MarkResult;
+  kept: boolean;
 }
 
 /** The mark body, its fields in the order the company service documents them. */
@@ -119,9 +127,9 @@ function pendingRecord(mark: MarkValues): PendingMark {
 }
 
 /**
- * The marks that could not be delivered when they were taken. A capture never replaces an earlier
- * mark; a mark leaves the list only once the company service has answered that very mark:
- * accepted, or refused and then kept aside.
+ * The marks that could not be delivered when they were taken, and the live mark while it is sent.
+ * A capture never replaces an earlier mark; a mark leaves the list only once the company service
+ * has answered that very mark: accepted, or refused and then kept aside.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMarksService {
@@ -137,12 +145,39 @@ export class PendingMarksService {
    * again in this run of the app, and the move is tried again at each sending run.
    */
   private readonly answered = new Map<string, () => Promise<void>>();
+  /** Marks of this tab whose live send is under way: kept in the list, but no sending run's. */
+  private readonly live = new Set<string>();
   /** True once this start has moved the earlier version's mark, or found none to move. */
   private legacyChecked = false;
 
   /** Adds a mark at the end of the list; resolves once the whole list is written, rejects otherwise. */
   capture(mark: MarkValues): Promise<void> {
     return this.append(pendingRecord(mark));
+  }
+
+  /**
+   * Keeps a live mark in the list while `send` delivers it, so that an app closed before the
+   * company's answer came still has it to send later. Once answered it leaves the list; after no
+   * answer ("408") it stays there, as a waiting mark. `kept` is false when it could not be kept.
+   */
+  async sendKept(mark: MarkValues, send: () => Promise<MarkResult>): Promise<KeptSend> {
+    const record = pendingRecord(mark);
+    this.live.add(record.id);
+    try {
+      return (await acrossTabs(markLock(record.id), async (): Promise<KeptSend> => {
+        // A mark that cannot be kept still goes: the live send does not depend on the store.
+        const kept = await this.append(record).then(
+          () => true,
+          () => false,
+        );
+        const result = await send();
+        if (!kept || result.status === '408') return { result, kept };
+        await this.settle(record.id, () => this.remove(record.id));
+        return { result, kept: false };
+      })) as KeptSend;
+    } finally {
+      this.live.delete(record.id);
+    }
   }
 
   private async append(record: PendingMark): Promise<void> {
@@ -199,8 +234,9 @@ export class PendingMarksService {
 
     const run: SendRun = { sent: 0, refused: 0 };
     for (const mark of waiting) {
-      const url = this.address.url(mark.companyCode, MARK_PATH);
-      const result = await this.database.markEmployee(url, buildMarkRequest(mark, 'true'));
+      // Null: another tab is sending it live, or it left the list meanwhile.
+      const result = await acrossTabs(markLock(mark.id), () => this.sendWaiting(mark), true);
+      if (result === null) continue;
       run.status = result.status;
       if (result.status === '408') break;
       if (result.status === '400') {
@@ -220,13 +256,21 @@ export class PendingMarksService {
     const [list, refused] = await Promise.all([this.readRaw(), this.refusedIds()]);
     const waiting: PendingMark[] = [];
     for (const mark of list.filter(isPendingMark)) {
-      if (this.answered.has(mark.id)) continue;
+      if (this.answered.has(mark.id) || this.live.has(mark.id)) continue;
       if (!legacyMoved && mark.id.startsWith(LEGACY_ID_START)) continue;
       // Set aside by a run cut short before it left the list: it only has to leave it.
       if (refused.has(mark.id)) await this.settle(mark.id, () => this.remove(mark.id));
       else waiting.push(mark);
     }
     return waiting;
+  }
+
+  /** Sends one waiting mark, unless it left the list since the run read it (a live send answered). */
+  private async sendWaiting(mark: PendingMark): Promise<MarkResult | null> {
+    if (this.live.has(mark.id) || this.answered.has(mark.id)) return null;
+    const list = await this.readRaw().catch(() => null);
+    if (list === null || !list.some((entry) => isObject(entry) && entry['id'] === mark.id)) return null;
+    return this.database.markEmployee(this.address.url(mark.companyCode, MARK_PATH), buildMarkRequest(mark, 'true'));
   }
 
   /** Moves an answered mark out of the list; when that fails, it is never sent again in this run of the app. */
