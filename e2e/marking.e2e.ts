@@ -142,50 +142,73 @@ const waitingMark = (id: string, lat: number) => ({
   imei: 'personal_computer_login',
 });
 
-test('a mark kept by an earlier version of the app is sent by the menu once online, once', async ({
+// The earlier version wrote its four entries without waiting, so a phone stopped in between kept
+// the mark without its marker.
+for (const [set, legacy] of [
+  ['', { localLat: -33.3, localLong: -70.6, localisBuffer: 'true', localDate: '2026-12-27 9:05:03' }],
+  [' without its late-mark marker', { localLat: -33.3, localLong: -70.6, localDate: '2026-12-27 9:05:03' }],
+] as const) {
+  test(`a mark kept by an earlier version of the app${set} is sent by the menu once online, once`, async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, { store: { ...SIGNED_IN, ...legacy }, fakes: { network: { type: 'none' } } });
+    await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+    // Offline, the menu sends nothing, but the mark has moved into the queue and its four entries are gone.
+    await expect.poll(() => pendingMarks(page)).toEqual([expect.objectContaining({ date: '2026-12-27 9:05:03' })]);
+    for (const key of Object.keys(legacy)) expect(await storeValue(page, key)).toBeNull();
+
+    // Back online, the next menu sends it.
+    await withFakes(page, (fakes) => (fakes.network.type = 'wifi'));
+    await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
+    await page.getByRole('button', { name: 'SALIR', exact: true }).click();
+    await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
+    await expect.poll(() => pendingMarks(page)).toEqual([]);
+    await closeAlerts(page);
+    // A restart online finds nothing more to send.
+    await openApp(page, { fakes: { network: { type: 'wifi' } } });
+    await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+    await fetchesSettled(page);
+
+    const sent = await service.requests({ path: MARK, method: 'POST' });
+    expect(sent.map(bodyOf)).toEqual([
+      {
+        lat: -33.3,
+        lon: -70.6,
+        employeeId: 1001,
+        imei: 'personal_computer_login',
+        isBuffer: 'true',
+        date: '2026-12-27 9:05:03',
+      },
+    ]);
+    expect(await service.marks()).toHaveLength(1);
+  });
+}
+
+test('a refused pending mark is told once and set aside, and the mark after it is still sent', async ({
   page,
   service,
 }) => {
-  const legacy = { localLat: -33.3, localLong: -70.6, localisBuffer: 'true', localDate: '2026-12-27 9:05:03' };
-  await openApp(page, { store: { ...SIGNED_IN, ...legacy }, fakes: { network: { type: 'none' } } });
-  await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
-  // Offline, the menu sends nothing, but the mark has moved into the queue and its four entries are gone.
-  await expect.poll(() => pendingMarks(page)).toEqual([expect.objectContaining({ date: '2026-12-27 9:05:03' })]);
-  for (const key of Object.keys(legacy)) expect(await storeValue(page, key)).toBeNull();
-
-  // Back online, the next menu sends it.
-  await withFakes(page, (fakes) => (fakes.network.type = 'wifi'));
-  await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
-  await page.getByRole('button', { name: 'SALIR', exact: true }).click();
-  await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
-  await expect.poll(() => pendingMarks(page)).toEqual([]);
-  await closeAlerts(page);
-  // A restart online finds nothing more to send.
-  await openApp(page, { fakes: { network: { type: 'wifi' } } });
-  await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
-  await fetchesSettled(page);
-
-  const sent = await service.requests({ path: MARK, method: 'POST' });
-  expect(sent.map(bodyOf)).toEqual([
-    {
-      lat: -33.3,
-      lon: -70.6,
-      employeeId: 1001,
-      imei: 'personal_computer_login',
-      isBuffer: 'true',
-      date: '2026-12-27 9:05:03',
-    },
-  ]);
-  expect(await service.marks()).toHaveLength(1);
-});
-
-test('a refused pending mark stops the sending and keeps every mark', async ({ page, service }) => {
   const mark = waitingMark;
   await service.script(MARK, [{ body: { status: 0, Message: 'Empleado no encontrado', data: null } }]);
   await openApp(page, { store: { ...SIGNED_IN, pendingMarks: [mark('a', -33.1), mark('b', -33.2)] } });
-  await expect(alertTexts(page)).toHaveText('Error de servicio');
-  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
-  expect((await pendingMarks(page)).map((m) => m['id'])).toEqual(['a', 'b']);
+  await expect(alertTexts(page)).toHaveText(['Error de servicio', 'Marca satisfactoria']);
+  const sent = await service.requests({ path: MARK, method: 'POST' });
+  expect(sent.map((request) => bodyOf(request)['lat'])).toEqual([-33.1, -33.2]);
+  expect(await service.marks()).toHaveLength(1);
+  await expect.poll(() => pendingMarks(page)).toEqual([]);
+  expect(await storeValue(page, 'pendingMarksRefused')).toEqual([
+    { ...mark('a', -33.1), refusal: 'Empleado no encontrado' },
+  ]);
+  await closeAlerts(page);
+
+  // The next menu neither sends it again nor tells of it again.
+  await page.getByRole('button', { name: 'INGRESAR MARCA', exact: true }).click();
+  await page.getByRole('button', { name: 'SALIR', exact: true }).click();
+  await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+  await fetchesSettled(page);
+  await expect(alertTexts(page)).toHaveCount(0);
+  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(2);
 });
 
 test('two tabs send the marks that wait once, not once each', async ({ context, page, service }) => {
@@ -244,6 +267,28 @@ test('a live mark the company never answers is kept after ten seconds', async ({
     'Marca capturada, será validada una vez encontremos conexión al sistema.',
   ]);
   expect(await pendingMarks(page)).toHaveLength(1);
+});
+
+test('a mark whose app is reloaded while it is sent is sent again at the next start, once', async ({
+  page,
+  service,
+}) => {
+  await service.script(MARK, [{ hang: true }]);
+  await openMarkScreen(page);
+  await marcar(page).click();
+  await expect(page.locator('ion-loading', { hasText: 'Ingresando marca empleado...' })).toHaveCount(1);
+  await expect.poll(() => service.requests({ path: MARK, method: 'POST' })).toHaveLength(1);
+  expect(await pendingMarks(page)).toHaveLength(1);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
+  await expect.poll(() => pendingMarks(page)).toEqual([]);
+  const [live, late] = (await service.requests({ path: MARK, method: 'POST' })).map(bodyOf);
+  expect(live['isBuffer']).toBe('false');
+  expect(late).toEqual({ ...live, isBuffer: 'true' });
+  expect(await service.requests({ path: MARK, method: 'POST' })).toHaveLength(2);
+  expect(await service.marks()).toHaveLength(1);
 });
 
 test('a double tap on MARCAR sends one mark', async ({ page, service }) => {

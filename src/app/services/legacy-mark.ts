@@ -7,16 +7,15 @@ export interface LegacyMarkValues {
   date: string;
 }
 
-/** The earlier version's mark when all four entries are there and usable; null for a set written halfway. */
-export function legacyMarkValues(
-  lat: unknown,
-  lon: unknown,
-  isBuffer: unknown,
-  date: unknown,
-): LegacyMarkValues | null {
+/**
+ * The earlier version's mark when its position and its time text are usable; null otherwise. Its
+ * late-mark marker is not asked for: that version wrote the four entries without waiting, so a
+ * phone stopped in between kept the mark without it, and every moved mark goes out as a late one.
+ */
+export function legacyMarkValues(lat: unknown, lon: unknown, date: unknown): LegacyMarkValues | null {
   if (!isFiniteNumber(lat) || Math.abs(lat) > 90) return null;
   if (!isFiniteNumber(lon) || Math.abs(lon) > 180) return null;
-  if (isBuffer !== 'true' || typeof date !== 'string' || markTimeOrder(date) === null) return null;
+  if (typeof date !== 'string' || markTimeOrder(date) === null) return null;
   return { lat, lon, date };
 }
 

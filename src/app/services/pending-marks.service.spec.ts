@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { FakeNetwork, NetworkAdapter } from '../platform/network';
 import { FakeStore, KeyValueStore } from '../platform/store';
-import { DatabaseService, MarkRequest } from './database.service';
+import { DatabaseService, MarkRequest, MarkResult } from './database.service';
 import { MarkValues, PENDING_MARKS_KEY, PendingMark, PendingMarksService } from './pending-marks.service';
-import { UNREADABLE_PENDING_MARKS_KEY } from './session-keys';
+import { REFUSED_PENDING_MARKS_KEY, UNREADABLE_PENDING_MARKS_KEY } from './session-keys';
 import { AnyResult, deferred, provideTestSettings } from '../test-support/page-fakes';
 
 type Status = AnyResult['status'];
@@ -24,8 +24,8 @@ describe('PendingMarksService', () => {
   let store: FakeStore;
   let network: FakeNetwork;
   let sent: { url: string | null; body: MarkRequest }[];
-  /** Replies given in turn; a deferred one holds its send until resolved. */
-  let replies: (Status | Promise<Status>)[];
+  /** Replies given in turn, a status or a whole result; a deferred one holds its send until resolved. */
+  let replies: (Status | AnyResult | Promise<Status>)[];
 
   beforeEach(() => {
     store = new FakeStore();
@@ -37,6 +37,7 @@ describe('PendingMarksService', () => {
       markEmployee: async (url: string | null, body: MarkRequest): Promise<AnyResult> => {
         sent.push({ url, body });
         const status = await (replies.shift() ?? '200');
+        if (typeof status !== 'string') return status;
         return status === '200' ? { status, response: {}, onmessage: 'Marca satisfactoria' } : { status };
       },
     };
@@ -52,6 +53,7 @@ describe('PendingMarksService', () => {
 
   const service = () => TestBed.inject(PendingMarksService);
   const stored = () => (store.peek<PendingMark[]>(PENDING_MARKS_KEY) ?? []).map((entry) => entry.date);
+  const setAside = () => (store.peek<PendingMark[]>(REFUSED_PENDING_MARKS_KEY) ?? []).map((entry) => entry.date);
 
   it('keeps every capture, in capture order, each as one whole record', async () => {
     await Promise.all([service().capture(mark(1)), service().capture(mark(2)), service().capture(mark(3))]);
@@ -104,20 +106,132 @@ describe('PendingMarksService', () => {
   });
 
   it.each([
-    ['all accepted', ['200', '200', '200'], 3, [], '200'],
-    ['refused second', ['200', '400'], 2, ['2024-05-02 8:00:00', '2024-05-03 8:00:00'], '400'],
-    ['no answer first', ['408'], 1, ['2024-05-01 8:00:00', '2024-05-02 8:00:00', '2024-05-03 8:00:00'], '408'],
-  ] as const)('%s: %i sends, %j kept, run ends %s', async (_why, statuses, sends, kept, status) => {
+    ['all accepted', ['200', '200', '200'], 3, [], [], '200'],
+    ['refused second', ['200', '400'], 3, [], ['2024-05-02 8:00:00'], '200'],
+    ['refused last', ['200', '200', '400'], 3, [], ['2024-05-03 8:00:00'], '400'],
+    ['no answer first', ['408'], 1, ['2024-05-01 8:00:00', '2024-05-02 8:00:00', '2024-05-03 8:00:00'], [], '408'],
+    [
+      'refused first, then no answer',
+      ['400', '408'],
+      2,
+      ['2024-05-02 8:00:00', '2024-05-03 8:00:00'],
+      ['2024-05-01 8:00:00'],
+      '408',
+    ],
+  ] as const)(
+    '%s: %i sends, %j kept, %j set aside, run ends %s',
+    async (_why, statuses, sends, kept, aside, status) => {
+      for (const n of [1, 2, 3]) await service().capture(mark(n));
+      replies.push(...statuses);
+      const run = await service().sendAll();
+      expect(sent).toHaveLength(sends);
+      expect(sent.map((call) => call.body.date)).toEqual(
+        ['2024-05-01 8:00:00', '2024-05-02 8:00:00', '2024-05-03 8:00:00'].slice(0, sends),
+      );
+      expect(stored()).toEqual(kept);
+      expect(setAside()).toEqual(aside);
+      expect(run?.status).toBe(status);
+      if (kept.length === 0) expect(store.data.has(PENDING_MARKS_KEY)).toBe(false);
+    },
+  );
+
+  it("sets a refused mark aside with the company's words, sends the later ones once each, and never sends it again", async () => {
     for (const n of [1, 2, 3]) await service().capture(mark(n));
-    replies.push(...statuses);
-    const run = await service().sendAll();
-    expect(sent).toHaveLength(sends);
-    expect(sent.map((call) => call.body.date)).toEqual(
-      ['2024-05-01 8:00:00', '2024-05-02 8:00:00', '2024-05-03 8:00:00'].slice(0, sends),
-    );
-    expect(stored()).toEqual(kept);
-    expect(run?.status).toBe(status);
-    if (kept.length === 0) expect(store.data.has(PENDING_MARKS_KEY)).toBe(false);
+    const [refused] = store.peek<PendingMark[]>(PENDING_MARKS_KEY) ?? [];
+    replies.push({ status: '400', response: 'Empleado no encontrado' });
+    expect(await service().sendAll()).toEqual({ status: '200', sent: 2, refused: 1 });
+    expect(store.peek(REFUSED_PENDING_MARKS_KEY)).toEqual([{ ...refused, refusal: 'Empleado no encontrado' }]);
+    expect(store.data.has(PENDING_MARKS_KEY)).toBe(false);
+
+    await service().capture(mark(4));
+    expect(await service().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+    expect(sent.map((call) => call.body.date)).toEqual([1, 2, 3, 4].map((n) => mark(n).date));
+    expect(setAside()).toEqual([mark(1).date]);
+  });
+
+  it('never sends a refused mark again when it could not leave the list, in this start or the next', async () => {
+    await service().capture(mark(1));
+    store.fail('set', PENDING_MARKS_KEY);
+    store.fail('remove', PENDING_MARKS_KEY);
+    replies.push('400');
+    expect(await service().sendAll()).toEqual({ status: '400', sent: 0, refused: 1 });
+    expect([stored(), setAside()]).toEqual([[mark(1).date], [mark(1).date]]);
+    expect(await service().sendAll()).toEqual({ sent: 0, refused: 0 });
+    store.heal();
+
+    const restarted = TestBed.runInInjectionContext(() => new PendingMarksService());
+    expect(await restarted.sendAll()).toEqual({ sent: 0, refused: 0 });
+    expect(sent).toHaveLength(1);
+    expect([stored(), setAside()]).toEqual([[], [mark(1).date]]);
+  });
+
+  describe('a live mark', () => {
+    const live = (status: Status, hold?: Promise<void>) => async (): Promise<MarkResult> => {
+      await hold;
+      if (status === '200') return { status, response: {}, onmessage: 'Marca satisfactoria' };
+      return status === '400' ? { status, response: 'No' } : { status, response: 408 };
+    };
+
+    it.each([
+      { status: '200', kept: false },
+      { status: '400', kept: false },
+      { status: '408', kept: true },
+    ] as const)('waits in the list while it is sent; answered $status, it stays: $kept', async ({ status, kept }) => {
+      const answer = deferred<void>();
+      const send = service().sendKept(mark(1), live(status, answer.promise));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(store.peek(PENDING_MARKS_KEY)).toEqual([{ id: expect.any(String), ...mark(1), isBuffer: 'true' }]);
+      answer.resolve();
+      expect((await send).kept).toBe(kept);
+      expect(stored()).toEqual(kept ? [mark(1).date] : []);
+    });
+
+    it('is not sent by a run while its send is under way, and once, as a late mark, after no answer', async () => {
+      await service().capture(mark(1));
+      const answer = deferred<void>();
+      const send = service().sendKept(mark(2), live('408', answer.promise));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(await service().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+      answer.resolve();
+      expect((await send).kept).toBe(true);
+      expect(stored()).toEqual([mark(2).date]);
+
+      expect(await service().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+      expect(sent.map((call) => [call.body.date, call.body.isBuffer])).toEqual([
+        [mark(1).date, 'true'],
+        [mark(2).date, 'true'],
+      ]);
+      expect(stored()).toEqual([]);
+    });
+
+    it('is not sent by another tab while this tab sends it', async () => {
+      const restore = installTabLocks();
+      try {
+        const [first, second] = [service(), TestBed.runInInjectionContext(() => new PendingMarksService())];
+        const answer = deferred<void>();
+        const send = first.sendKept(mark(1), live('200', answer.promise));
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(stored()).toEqual([mark(1).date]);
+        expect(await second.sendAll()).toEqual({ sent: 0, refused: 0 });
+        answer.resolve();
+        await send;
+        expect(await second.sendAll()).toEqual({ sent: 0, refused: 0 });
+        expect(sent).toEqual([]);
+        expect(stored()).toEqual([]);
+      } finally {
+        restore();
+      }
+    });
+
+    it('is still sent when it cannot be kept', async () => {
+      store.fail('set', PENDING_MARKS_KEY);
+      let calls = 0;
+      const { result, kept } = await service().sendKept(mark(1), async () => {
+        calls += 1;
+        return { status: '408', response: 408 };
+      });
+      expect([calls, result.status, kept]).toEqual([1, '408', false]);
+    });
   });
 
   it('sends each mark with its own identity to its own company host', async () => {
@@ -172,9 +286,9 @@ describe('PendingMarksService', () => {
     const second = service().sendAll();
     expect(await second).toBeNull();
     reply.resolve('200');
-    expect(await first).toEqual({ status: '200', sent: 1 });
+    expect(await first).toEqual({ status: '200', sent: 1, refused: 0 });
     expect(sent).toHaveLength(1);
-    expect(await service().sendAll()).toEqual({ sent: 0 });
+    expect(await service().sendAll()).toEqual({ sent: 0, refused: 0 });
   });
 
   it.each([
@@ -185,7 +299,7 @@ describe('PendingMarksService', () => {
     if (withMark) await service().capture(mark(1));
     network.type = type;
     let announced = 0;
-    expect(await service().sendAll(() => announced++)).toEqual({ sent: 0 });
+    expect(await service().sendAll(() => announced++)).toEqual({ sent: 0, refused: 0 });
     expect([sent.length, announced]).toEqual([0, announcements]);
     expect(stored()).toHaveLength(withMark ? 1 : 0);
   });
@@ -194,10 +308,10 @@ describe('PendingMarksService', () => {
     await service().capture(mark(1));
     store.fail('set', PENDING_MARKS_KEY);
     store.fail('remove', PENDING_MARKS_KEY);
-    expect(await service().sendAll()).toEqual({ status: '200', sent: 1 });
+    expect(await service().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
     expect(stored()).toHaveLength(1);
     store.heal();
-    expect(await service().sendAll()).toEqual({ sent: 0 });
+    expect(await service().sendAll()).toEqual({ sent: 0, refused: 0 });
     expect(sent).toHaveLength(1);
     expect(stored()).toEqual([]);
   });
@@ -281,13 +395,12 @@ describe('PendingMarksService, a mark kept by an earlier version of the app', ()
   it.each([
     { half: 'no date', set: { ...LEGACY, localDate: null } },
     { half: 'no latitude', set: { ...LEGACY, localLat: null } },
-    { half: 'no marker', set: { ...LEGACY, localisBuffer: null } },
+    { half: 'no longitude', set: { ...LEGACY, localLong: null } },
     { half: 'a latitude as text', set: { ...LEGACY, localLat: '-33.45' } },
     { half: 'a longitude out of range', set: { ...LEGACY, localLong: 270 } },
-    { half: 'a marker that is not the text "true"', set: { ...LEGACY, localisBuffer: true } },
     { half: 'a date in another form', set: { ...LEGACY, localDate: '02/05/2024 09:15' } },
     { half: 'a date that never was', set: { ...LEGACY, localDate: '2024-02-30 9:15:00' } },
-  ])('a half-written set ($half) is left alone and never sent', async ({ set }) => {
+  ])('a set without a usable position or time ($half) is left alone and never sent', async ({ set }) => {
     const present = Object.fromEntries(Object.entries(set).filter(([, value]) => value !== null));
     store.seed(present);
     const service = started();
@@ -297,17 +410,54 @@ describe('PendingMarksService, a mark kept by an earlier version of the app', ()
     expect(Object.fromEntries(legacyLeft().map((key) => [key, store.peek(key)]))).toEqual(present);
   });
 
+  it.each([
+    { marker: 'no marker', set: { ...LEGACY, localisBuffer: null } },
+    { marker: 'the boolean true', set: { ...LEGACY, localisBuffer: true } },
+    { marker: 'the text "false"', set: { ...LEGACY, localisBuffer: 'false' } },
+  ])('a set with $marker is moved, its keys removed, and sent once as a late mark', async ({ set }) => {
+    store.seed(Object.fromEntries(Object.entries(set).filter(([, value]) => value !== null)));
+    expect(await started().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+    expect(await started().sendAll()).toEqual({ sent: 0, refused: 0 });
+    expect(sent).toEqual([
+      { lat: -33.45, lon: -70.66, employeeId: 1001, imei: 'device-1', isBuffer: 'true', date: '2024-05-02 9:15:00' },
+    ]);
+    expect(legacyLeft()).toEqual([]);
+  });
+
+  it.each([
+    { how: 'the list write', fail: ['set', PENDING_MARKS_KEY] },
+    { how: 'the removal of its keys', fail: ['remove', 'localLat'] },
+    { how: 'the read of its keys', fail: ['get', 'localDate'] },
+  ] as const)(
+    'a move that keeps failing ($how) holds back the earlier mark alone, and nothing goes twice',
+    async ({ fail }) => {
+      store.seed({ ...LEGACY, [PENDING_MARKS_KEY]: [waiting('2024-05-01 8:00:00')] });
+      store.fail(fail[0], fail[1]);
+      const service = started();
+      expect(await service.sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+      expect(await service.sendAll()).toEqual({ sent: 0, refused: 0 });
+      expect(await started().sendAll()).toEqual({ sent: 0, refused: 0 });
+      expect(legacyLeft()).toEqual(LEGACY_KEYS);
+      store.heal();
+
+      expect(await started().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+      expect(await started().sendAll()).toEqual({ sent: 0, refused: 0 });
+      expect(sent.map((body) => body.date)).toEqual(['2024-05-01 8:00:00', LEGACY.localDate]);
+      expect(legacyLeft()).toEqual([]);
+    },
+  );
+
   it('moves the mark once: a later start, or a start after one cut short, sends it no second time', async () => {
     store.seed(LEGACY);
     // Cut short: the queue is written, the four keys are not yet removed.
     store.fail('remove', 'localLat');
-    expect(await started().sendAll()).toEqual({ sent: 0 });
+    expect(await started().sendAll()).toEqual({ sent: 0, refused: 0 });
     expect(store.peek<PendingMark[]>(PENDING_MARKS_KEY)).toHaveLength(1);
     expect(legacyLeft()).toEqual(LEGACY_KEYS);
     store.heal();
 
-    expect(await started().sendAll()).toEqual({ status: '200', sent: 1 });
-    expect(await started().sendAll()).toEqual({ sent: 0 });
+    expect(await started().sendAll()).toEqual({ status: '200', sent: 1, refused: 0 });
+    expect(await started().sendAll()).toEqual({ sent: 0, refused: 0 });
     expect(sent).toHaveLength(1);
     expect(legacyLeft()).toEqual([]);
     expect(store.data.has(PENDING_MARKS_KEY)).toBe(false);

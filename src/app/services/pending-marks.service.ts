@@ -3,11 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { NetworkAdapter } from '../platform/network';
 import { KeyValueStore } from '../platform/store';
 import { CompanyAddress } from './company-address';
-import { DatabaseService, MarkRequest } from './database.service';
+import { DatabaseService, MarkRequest, MarkResult } from './database.service';
 import { legacyMarkValues, placeByTime } from './legacy-mark';
 import {
   LEGACY_MARK_KEYS,
   PENDING_MARKS_KEY,
+  REFUSED_PENDING_MARKS_KEY,
   SessionIdentity,
   UNREADABLE_PENDING_MARKS_KEY,
   readMemberSession,
@@ -20,6 +21,10 @@ export const MARK_PATH = '/api/external/MarkEmployee';
 /** Names of the locks that keep the list's writes and the send run one at a time across tabs. */
 const LIST_LOCK = 'pending-marks-list';
 const SEND_LOCK = 'pending-marks-send';
+/** Held by the tab that is sending this mark, so that no other tab sends it meanwhile. */
+const markLock = (id: string) => `pending-mark ${id}`;
+/** How the identifier of the earlier version's mark begins. */
+const LEGACY_ID_START = 'legacy ';
 
 /** Who a mark belongs to and where it goes: taken from the session in which it was taken. */
 export type MarkIdentity = SessionIdentity;
@@ -38,11 +43,25 @@ export interface PendingMark extends MarkValues {
   isBuffer: 'true';
 }
 
+/** A waiting mark the company refused, set aside with the company's own words. */
+export interface RefusedMark extends PendingMark {
+  refusal: string;
+}
+
 /** How a sending run ended. */
 export interface SendRun {
   /** The status of the run's last send; absent when nothing was sent (none waiting, no connection). */
   status?: '200' | '400' | '408';
+  /** Marks accepted. */
   sent: number;
+  /** Marks refused, each set aside. */
+  refused: number;
+}
+
+/** A live mark's send, and whether the mark now waits in the list to be sent later. */
+export interface KeptSend {
+  result: MarkResult;
+  kept: boolean;
 }
 
 /** The mark body, its fields in the order the company service documents them. */
@@ -82,15 +101,35 @@ function acrossTabs<T>(name: string, work: () => Promise<T>, ifAvailable = false
   ) as Promise<T | null>;
 }
 
+/** A list kept aside as stored: nothing is one list, anything else one entry. */
+function asList(found: unknown): unknown[] {
+  return found === null ? [] : Array.isArray(found) ? found : [found];
+}
+
 let sequence = 0;
 function newId(): string {
   sequence += 1;
   return `${Date.now().toString(36)}-${sequence}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/** A mark as the list keeps it, under an identifier of its own. */
+function pendingRecord(mark: MarkValues): PendingMark {
+  return {
+    id: newId(),
+    lat: mark.lat,
+    lon: mark.lon,
+    date: mark.date,
+    isBuffer: 'true',
+    employeeId: mark.employeeId,
+    companyCode: mark.companyCode,
+    imei: mark.imei,
+  };
+}
+
 /**
- * The marks that could not be delivered when they were taken. A capture never replaces an earlier
- * mark; a mark leaves the list only once the company service has accepted that very mark.
+ * The marks that could not be delivered when they were taken, and the live mark while it is sent.
+ * A capture never replaces an earlier mark; a mark leaves the list only once the company service
+ * has answered that very mark: accepted, or refused and then kept aside.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingMarksService {
@@ -101,27 +140,51 @@ export class PendingMarksService {
 
   private tail: Promise<unknown> = Promise.resolve();
   private running = false;
-  /** Accepted marks whose removal failed: never sent again in this run of the app. */
-  private readonly delivered = new Set<string>();
+  /**
+   * Marks the company answered whose move out of the list failed, with that move: never sent
+   * again in this run of the app, and the move is tried again at each sending run.
+   */
+  private readonly answered = new Map<string, () => Promise<void>>();
+  /** Marks of this tab whose live send is under way: kept in the list, but no sending run's. */
+  private readonly live = new Set<string>();
   /** True once this start has moved the earlier version's mark, or found none to move. */
   private legacyChecked = false;
 
   /** Adds a mark at the end of the list; resolves once the whole list is written, rejects otherwise. */
-  async capture(mark: MarkValues): Promise<void> {
+  capture(mark: MarkValues): Promise<void> {
+    return this.append(pendingRecord(mark));
+  }
+
+  /**
+   * Keeps a live mark in the list while `send` delivers it, so that an app closed before the
+   * company's answer came still has it to send later. Once answered it leaves the list; after no
+   * answer ("408") it stays there, as a waiting mark. `kept` is false when it could not be kept.
+   */
+  async sendKept(mark: MarkValues, send: () => Promise<MarkResult>): Promise<KeptSend> {
+    const record = pendingRecord(mark);
+    this.live.add(record.id);
+    try {
+      return (await acrossTabs(markLock(record.id), async (): Promise<KeptSend> => {
+        // A mark that cannot be kept still goes: the live send does not depend on the store.
+        const kept = await this.append(record).then(
+          () => true,
+          () => false,
+        );
+        const result = await send();
+        if (!kept || result.status === '408') return { result, kept };
+        await this.settle(record.id, () => this.remove(record.id));
+        return { result, kept: false };
+      })) as KeptSend;
+    } finally {
+      this.live.delete(record.id);
+    }
+  }
+
+  private async append(record: PendingMark): Promise<void> {
     // The new mark is kept whatever became of the earlier version's.
     await this.moveLegacyMark().catch(() => undefined);
     return this.exclusive(async () => {
       const list = await this.readForWrite();
-      const record: PendingMark = {
-        id: newId(),
-        lat: mark.lat,
-        lon: mark.lon,
-        date: mark.date,
-        isBuffer: 'true',
-        employeeId: mark.employeeId,
-        companyCode: mark.companyCode,
-        imei: mark.imei,
-      };
       await this.store.set(PENDING_MARKS_KEY, [...list, record]);
     });
   }
@@ -133,8 +196,9 @@ export class PendingMarksService {
   }
 
   /**
-   * Sends the waiting marks, oldest first, each to its own company's host, and stops at the first
-   * one that is not accepted. Resolves null when a run is already under way, in this tab or another.
+   * Sends the waiting marks, oldest first, each to its own company's host. A refused mark is set
+   * aside and the next one goes; a send without an answer stops the run, keeping it and the rest.
+   * Resolves null when a run is already under way, in this tab or another.
    * `onSending` is called once, as soon as marks are found waiting, before anything else is asked.
    */
   async sendAll(onSending?: () => void): Promise<SendRun | null> {
@@ -148,39 +212,74 @@ export class PendingMarksService {
   }
 
   private async run(onSending?: () => void): Promise<SendRun> {
-    try {
-      // Half moved, the earlier version's mark could be sent twice: nothing goes until it is moved.
-      await this.moveLegacyMark();
-    } catch {
-      return { sent: 0 };
-    }
-    await this.purgeDelivered();
+    // A move that failed leaves the earlier version's mark in its four entries for a later run; any
+    // copy of it already written to the list waits too, or the next move would send it again.
+    const moved = await this.moveLegacyMark().then(
+      () => true,
+      () => false,
+    );
+    await this.retryAnswered();
     let waiting: PendingMark[];
     try {
-      waiting = (await this.list()).filter((mark) => !this.delivered.has(mark.id));
+      waiting = await this.waiting(moved);
     } catch {
-      return { sent: 0 };
+      return { sent: 0, refused: 0 };
     }
-    if (waiting.length === 0) return { sent: 0 };
+    if (waiting.length === 0) return { sent: 0, refused: 0 };
     // The overlay goes up before the network is asked, so no tap can slip in under the run.
     onSending?.();
     // A type that cannot be read is no proof of being offline; a failed send keeps the mark anyway.
     const type = await this.network.connectionType().catch(() => 'unknown');
-    if (type === 'none') return { sent: 0 };
+    if (type === 'none') return { sent: 0, refused: 0 };
 
-    let sent = 0;
+    const run: SendRun = { sent: 0, refused: 0 };
     for (const mark of waiting) {
-      const url = this.address.url(mark.companyCode, MARK_PATH);
-      const result = await this.database.markEmployee(url, buildMarkRequest(mark, 'true'));
-      if (result.status !== '200') return { status: result.status, sent };
-      sent += 1;
-      this.delivered.add(mark.id);
-      await this.remove(mark.id).then(
-        () => this.delivered.delete(mark.id),
-        () => undefined,
-      );
+      // Null: another tab is sending it live, or it left the list meanwhile.
+      const result = await acrossTabs(markLock(mark.id), () => this.sendWaiting(mark), true);
+      if (result === null) continue;
+      run.status = result.status;
+      if (result.status === '408') break;
+      if (result.status === '400') {
+        run.refused += 1;
+        const refused: RefusedMark = { ...mark, refusal: result.response ?? '' };
+        await this.settle(mark.id, () => this.setAside(refused));
+      } else {
+        run.sent += 1;
+        await this.settle(mark.id, () => this.remove(mark.id));
+      }
     }
-    return { status: '200', sent };
+    return run;
+  }
+
+  /** The marks a run may send, oldest first. */
+  private async waiting(legacyMoved: boolean): Promise<PendingMark[]> {
+    const [list, refused] = await Promise.all([this.readRaw(), this.refusedIds()]);
+    const waiting: PendingMark[] = [];
+    for (const mark of list.filter(isPendingMark)) {
+      if (this.answered.has(mark.id) || this.live.has(mark.id)) continue;
+      if (!legacyMoved && mark.id.startsWith(LEGACY_ID_START)) continue;
+      // Set aside by a run cut short before it left the list: it only has to leave it.
+      if (refused.has(mark.id)) await this.settle(mark.id, () => this.remove(mark.id));
+      else waiting.push(mark);
+    }
+    return waiting;
+  }
+
+  /** Sends one waiting mark, unless it left the list since the run read it (a live send answered). */
+  private async sendWaiting(mark: PendingMark): Promise<MarkResult | null> {
+    if (this.live.has(mark.id) || this.answered.has(mark.id)) return null;
+    const list = await this.readRaw().catch(() => null);
+    if (list === null || !list.some((entry) => isObject(entry) && entry['id'] === mark.id)) return null;
+    return this.database.markEmployee(this.address.url(mark.companyCode, MARK_PATH), buildMarkRequest(mark, 'true'));
+  }
+
+  /** Moves an answered mark out of the list; when that fails, it is never sent again in this run of the app. */
+  private async settle(id: string, move: () => Promise<void>): Promise<void> {
+    this.answered.set(id, move);
+    await move().then(
+      () => this.answered.delete(id),
+      () => undefined,
+    );
   }
 
   /**
@@ -192,9 +291,10 @@ export class PendingMarksService {
     if (this.legacyChecked) return Promise.resolve();
     return this.exclusive(async () => {
       if (this.legacyChecked) return;
-      const [lat, lon, isBuffer, date] = await Promise.all(LEGACY_MARK_KEYS.map((key) => this.store.get<unknown>(key)));
-      const values = legacyMarkValues(lat, lon, isBuffer, date);
-      // None, or a set written halfway, which is left as it is and never sent.
+      const [latKey, lonKey, , dateKey] = LEGACY_MARK_KEYS;
+      const [lat, lon, date] = await Promise.all([latKey, lonKey, dateKey].map((key) => this.store.get<unknown>(key)));
+      const values = legacyMarkValues(lat, lon, date);
+      // None, or a set without a usable position or time, which is left as it is and never sent.
       if (values === null) {
         this.legacyChecked = true;
         return;
@@ -205,7 +305,7 @@ export class PendingMarksService {
       if (identity === null) return;
       const record: PendingMark = {
         // The same mark gets the same identifier, so a second move finds it moved.
-        id: `legacy ${values.date} ${values.lat} ${values.lon}`,
+        id: `${LEGACY_ID_START}${values.date} ${values.lat} ${values.lon}`,
         ...values,
         isBuffer: 'true',
         ...identity,
@@ -219,23 +319,36 @@ export class PendingMarksService {
     });
   }
 
-  /** Removes the accepted marks whose removal failed before. */
-  private async purgeDelivered(): Promise<void> {
-    for (const id of [...this.delivered]) {
-      await this.remove(id).then(
-        () => this.delivered.delete(id),
-        () => undefined,
-      );
-    }
+  /** Tries again the moves out of the list that failed before. */
+  private async retryAnswered(): Promise<void> {
+    for (const [id, move] of [...this.answered]) await this.settle(id, move);
   }
 
   private remove(id: string): Promise<void> {
+    return this.exclusive(() => this.dropFromList(id));
+  }
+
+  /** Keeps a refused mark under its own key, then takes it out of the list; kept once, however often cut short. */
+  private setAside(mark: RefusedMark): Promise<void> {
     return this.exclusive(async () => {
-      const list = await this.readForWrite();
-      const rest = list.filter((entry) => !(isObject(entry) && entry['id'] === id));
-      if (rest.length === 0) await this.store.remove(PENDING_MARKS_KEY);
-      else await this.store.set(PENDING_MARKS_KEY, rest);
+      const kept = asList(await this.store.get<unknown>(REFUSED_PENDING_MARKS_KEY));
+      if (!kept.some((entry) => isObject(entry) && entry['id'] === mark.id)) {
+        await this.store.set(REFUSED_PENDING_MARKS_KEY, [...kept, mark]);
+      }
+      await this.dropFromList(mark.id);
     });
+  }
+
+  private async dropFromList(id: string): Promise<void> {
+    const list = await this.readForWrite();
+    const rest = list.filter((entry) => !(isObject(entry) && entry['id'] === id));
+    if (rest.length === 0) await this.store.remove(PENDING_MARKS_KEY);
+    else await this.store.set(PENDING_MARKS_KEY, rest);
+  }
+
+  private async refusedIds(): Promise<Set<string>> {
+    const kept = asList(await this.store.get<unknown>(REFUSED_PENDING_MARKS_KEY));
+    return new Set(kept.flatMap((entry) => (isObject(entry) && typeof entry['id'] === 'string' ? [entry['id']] : [])));
   }
 
   private async readRaw(): Promise<unknown[]> {
@@ -253,8 +366,7 @@ export class PendingMarksService {
   }
 
   private async keepAside(value: unknown): Promise<void> {
-    const found = await this.store.get<unknown>(UNREADABLE_PENDING_MARKS_KEY);
-    const kept = found === null ? [] : Array.isArray(found) ? found : [found];
+    const kept = asList(await this.store.get<unknown>(UNREADABLE_PENDING_MARKS_KEY));
     // A rewrite cut short after this write finds the same value again: it is kept once.
     const text = JSON.stringify(value);
     if (kept.some((entry) => JSON.stringify(entry) === text)) return;

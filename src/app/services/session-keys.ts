@@ -15,9 +15,12 @@ export const VERIFIER_KEY = 'offlineLoginVerifier';
 export const PENDING_MARKS_KEY = 'pendingMarks';
 /** What was found under `pendingMarks` but was no list, kept as found so that no rewrite of the list loses it. */
 export const UNREADABLE_PENDING_MARKS_KEY = 'pendingMarksUnreadable';
+/** Waiting marks the company refused, each with its refusal text: kept, never sent again by the app. */
+export const REFUSED_PENDING_MARKS_KEY = 'pendingMarksRefused';
 /**
  * The one waiting mark as an earlier version of the app kept it, in four entries (latitude,
  * longitude, the text "true", the time text): moved into `pendingMarks` once, then removed.
+ * That version wrote them without waiting for one another, so the marker may be missing.
  */
 export const LEGACY_MARK_KEYS = ['localLat', 'localLong', 'localisBuffer', 'localDate'] as const;
 

@@ -9,6 +9,7 @@ import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService, MarkRequest } from '../../services/database.service';
 import { PENDING_MARKS_KEY } from '../../services/pending-marks.service';
+import { REFUSED_PENDING_MARKS_KEY } from '../../services/session-keys';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage } from './dashboard.page';
 import {
@@ -48,12 +49,15 @@ describe('DashboardPage', () => {
   let overlays: { shown: string[]; open: number };
   let sends: MarkRequest[];
   let reply: AnyResult | Promise<AnyResult>;
+  /** Replies given first, one a send, before `reply`. */
+  let replies: AnyResult[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     const { world, providers } = memberPageWorld();
     ({ store, network, fade, alerts, routes, overlays } = world);
     sends = [];
+    replies = [];
     reply = { status: '200', response: { Response: 'Registrada' }, onmessage: 'Registrada' };
     TestBed.configureTestingModule({
       providers: [
@@ -63,7 +67,7 @@ describe('DashboardPage', () => {
           useValue: {
             markEmployee: async (_url: string | null, body: MarkRequest) => {
               sends.push(body);
-              return reply;
+              return replies.shift() ?? reply;
             },
           },
         },
@@ -116,10 +120,10 @@ describe('DashboardPage', () => {
   });
 
   it.each([
-    ['accepted', { status: '200', onmessage: 'Registrada' }, [['Marca satisfactoria', 'De acuerdo']], 0],
-    ['refused', { status: '400', response: 'No' }, [['Error de servicio', 'De acuerdo']], 1],
-    ['unanswered', { status: '408', response: 408 }, [['Tiempo agotado para la respuesta.', 'De Acuerdo']], 1],
-  ] as const)('a waiting mark %s: alert %j, %i kept', async (_why, result, expected, kept) => {
+    ['accepted', { status: '200', onmessage: 'Registrada' }, [['Marca satisfactoria', 'De acuerdo']], 0, 0],
+    ['refused', { status: '400', response: 'No' }, [['Error de servicio', 'De acuerdo']], 0, 1],
+    ['unanswered', { status: '408', response: 408 }, [['Tiempo agotado para la respuesta.', 'De Acuerdo']], 1, 0],
+  ] as const)('a waiting mark %s: alert %j, %i kept, %i set aside', async (_why, result, expected, kept, aside) => {
     store.seed({ userLoginResDetail: RECORD, [PENDING_MARKS_KEY]: [WAITING] });
     reply = result;
     await openMenu();
@@ -136,6 +140,24 @@ describe('DashboardPage', () => {
     expect(alerts).toEqual(expected);
     expect(overlays).toEqual({ shown: ['Procesando marca pendiente...'], open: 0 });
     expect(store.peek<unknown[]>(PENDING_MARKS_KEY) ?? []).toHaveLength(kept);
+    expect(store.peek<unknown[]>(REFUSED_PENDING_MARKS_KEY) ?? []).toHaveLength(aside);
+  });
+
+  it('tells a refused waiting mark once, and still sends the ones after it', async () => {
+    const later = { ...WAITING, id: 'm2', date: '2024-05-02 8:30:00' };
+    store.seed({ userLoginResDetail: RECORD, [PENDING_MARKS_KEY]: [WAITING, later] });
+    replies = [{ status: '400', response: 'Empleado no encontrado' }];
+    await openMenu();
+    expect(sends.map((body) => body.date)).toEqual([WAITING.date, later.date]);
+    expect(alerts).toEqual([
+      ['Error de servicio', 'De acuerdo'],
+      ['Marca satisfactoria', 'De acuerdo'],
+    ]);
+    expect(store.peek(REFUSED_PENDING_MARKS_KEY)).toEqual([{ ...WAITING, refusal: 'Empleado no encontrado' }]);
+
+    // The next menu has nothing more to send or to say.
+    await openMenu();
+    expect([sends.length, alerts.length, store.data.has(PENDING_MARKS_KEY)]).toEqual([2, 2, false]);
   });
 
   it('sends nothing and says nothing offline; its overlay, up before the network is asked, is closed', async () => {

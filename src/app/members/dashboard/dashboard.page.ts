@@ -8,6 +8,7 @@ import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { shownText } from '../reply-text';
 import { whenIdle } from '../../services/when-idle';
 import { MenuTile, pressedPicture, visibleTiles } from './menu-tiles';
+import { runAlerts } from './run-alerts';
 
 /** The hub of the member area; each time it is created it also sends the marks that wait. */
 @Component({
@@ -71,16 +72,18 @@ export class DashboardPage implements OnInit {
     } finally {
       for (const overlay of overlays) await overlay.close();
     }
-    switch (run?.status) {
-      case '200':
-        this.markEmployeeResponseAlert('Marca satisfactoria');
-        break;
-      case '400':
-        this.badRequestAlert();
-        break;
-      case '408':
-        void this._function.requireAlert('Tiempo agotado para la respuesta.', 'De Acuerdo');
-        break;
+    for (const alert of runAlerts(run)) {
+      switch (alert) {
+        case 'accepted':
+          this.markEmployeeResponseAlert('Marca satisfactoria');
+          break;
+        case 'refused':
+          this.badRequestAlert();
+          break;
+        case 'unanswered':
+          void this._function.requireAlert('Tiempo agotado para la respuesta.', 'De Acuerdo');
+          break;
+      }
     }
   }
 

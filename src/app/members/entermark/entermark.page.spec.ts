@@ -9,7 +9,7 @@ import { FakeNetwork } from '../../platform/network';
 import { FakePosition, PositionAdapter, PositionFix, PositionOptions } from '../../platform/position';
 import { FakeStore } from '../../platform/store';
 import { DatabaseService, MarkRequest } from '../../services/database.service';
-import { PENDING_MARKS_KEY, PendingMark } from '../../services/pending-marks.service';
+import { PENDING_MARKS_KEY, PendingMark, PendingMarksService } from '../../services/pending-marks.service';
 import { EntermarkPageModule } from './entermark.module';
 import {
   CAPTURED_TEXT,
@@ -244,6 +244,46 @@ describe('EntermarkPage', () => {
   });
 
   it.each([
+    { answer: 'accepted', result: { status: '200', response: {}, onmessage: 'Marca satisfactoria' }, kept: 0 },
+    { answer: 'refused', result: { status: '400', response: 'Fuera de horario' }, kept: 0 },
+    { answer: 'not given', result: { status: '408', response: 408 }, kept: 1 },
+  ] as const)(
+    'keeps the mark while its send is under way, out of a run meanwhile; answer $answer, $kept kept',
+    async ({ result, kept }) => {
+      const held = deferred<AnyResult>();
+      reply = held.promise;
+      const page = await openPage();
+      const tap = page.enableLocation();
+      await vi.advanceTimersByTimeAsync(0);
+      await settle();
+      expect(sends.map((call) => call.body.isBuffer)).toEqual(['false']);
+      const body = sends[0].body;
+      expect(pending()).toEqual([
+        {
+          id: expect.any(String),
+          lat: body.lat,
+          lon: body.lon,
+          date: body.date,
+          isBuffer: 'true',
+          employeeId: 1001,
+          companyCode: 'demo',
+          imei: body.imei,
+        },
+      ]);
+      // A menu opened meanwhile leaves it to its live send.
+      await TestBed.inject(PendingMarksService).sendAll();
+      expect(sends).toHaveLength(1);
+
+      held.resolve(result);
+      await vi.runAllTimersAsync();
+      await tap;
+      await settle();
+      expect(pending()).toHaveLength(kept);
+      expect(sends).toHaveLength(1);
+    },
+  );
+
+  it.each([
     ['a simulated location online', true, 'wifi', [[MOCK_LOCATION_TEXT, 'De acuerdo']], 0, 0],
     ['a simulated location offline', true, 'none', [[MOCK_LOCATION_TEXT, 'De acuerdo']], 0, 0],
     ['a genuine location offline', false, 'none', [[CAPTURED_TEXT, 'De acuerdo']], 0, 1],
@@ -258,6 +298,18 @@ describe('EntermarkPage', () => {
     expect(pending()).toHaveLength(kept);
     if (kept) expect(pending()[0]).toMatchObject({ date: '2019-03-07 9:05:03', lat: FIX.coords.latitude });
     expect(background.calls).toContain('deleteAllLocations');
+  });
+
+  it('still sends a mark it could not keep, and claims no capture when the send gets no answer', async () => {
+    store.fail('set', PENDING_MARKS_KEY);
+    reply = { status: '408', response: 408 };
+    const page = await openPage();
+    await mark(page);
+    expect(sends).toHaveLength(1);
+    expect(alerts).toEqual([
+      [TIMEOUT_TEXT, 'De Acuerdo'],
+      [CAPTURE_FAILED_TEXT, 'De acuerdo'],
+    ]);
   });
 
   it('claims no capture whose write failed', async () => {

@@ -220,8 +220,9 @@ export class EntermarkPage implements OnInit {
   async markEmployee(mark: MarkValues): Promise<void> {
     const body = buildMarkRequest(mark, 'false');
     const url = this.address.url(mark.companyCode, MARK_PATH);
-    const result = await this._function.withLoading('Ingresando marca empleado...', () =>
-      this._socketService.markEmployee(url, body),
+    // Kept in the list until the answer is in: an app closed meanwhile sends it from there later.
+    const { result, kept } = await this._function.withLoading('Ingresando marca empleado...', () =>
+      this.pendingMarks.sendKept(mark, () => this._socketService.markEmployee(url, body)),
     );
     switch (result.status) {
       case '200':
@@ -237,8 +238,9 @@ export class EntermarkPage implements OnInit {
       case '408':
         void this._function.requireAlert(TIMEOUT_TEXT, 'De Acuerdo');
         this.deleteStoreLocation();
-        // The very values of the body that went out, with the identity it went out with.
-        await this.capture(mark);
+        // Kept before the send, with the very values of the body that went out; kept now if that failed.
+        if (kept) this.offlineAlert();
+        else await this.capture(mark);
         return;
     }
   }

@@ -216,6 +216,7 @@ describe('RegisterPage', () => {
     const kept = {
       pendingMarks: [{ id: 'm1', lat: 1, lon: 2 }],
       pendingMarksUnreadable: ['oops'],
+      pendingMarksRefused: [{ id: 'm0', lat: 1, lon: 2, refusal: 'Empleado no encontrado' }],
       // The one mark an earlier version of the app kept.
       localLat: -33.4,
       localLong: -70.6,
