@@ -20,6 +20,16 @@ async function failPageCode(page: Page, selector: RegExp, blocked: () => boolean
   });
 }
 
+/** Serves the scripts holding the page named by `selector` with code that throws as soon as it runs. */
+async function breakPageCode(page: Page, selector: RegExp, thrown: string): Promise<void> {
+  await page.route(/\.js(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!selector.test(body)) return route.fulfill({ response, body });
+    return route.fulfill({ response, body: `throw new Error(${JSON.stringify(thrown)});\n${body}` });
+  });
+}
+
 /** Marks this run of the page, so that a test can tell that nothing reloaded it. */
 async function markRun(page: Page): Promise<() => Promise<boolean>> {
   await page.evaluate(() => ((window as unknown as { sameRun: boolean }).sameRun = true));
@@ -96,4 +106,26 @@ test('a tile whose page cannot be loaded says so and leaves the menu in use', as
   await calendar.click();
   await expect(page).toHaveURL(/\/members\/calendar$/);
   await expect(page.locator('app-calendar')).toBeVisible();
+});
+
+test('a start whose first page throws as it runs tells the error handler once, and not the employee', async ({
+  page,
+}) => {
+  const thrown = 'the menu code broke';
+  const reported: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes(thrown)) reported.push(message.text());
+  });
+  page.on('pageerror', (error) => reported.push(`uncaught: ${error.message}`));
+  await breakPageCode(page, MENU_SELECTOR, thrown);
+  await openApp(page, { store: SIGNED_IN });
+  await expect.poll(() => reported.length).toBe(1);
+  expect(reported[0]).not.toContain('uncaught');
+
+  // A tap is no try again: nothing is said, nothing is reported again, no page comes.
+  await page.mouse.click(195, 400);
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(reported).toHaveLength(1);
+  await expect(page.locator('app-dashboard')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -11,7 +11,8 @@ export const PAGE_FADE_MS = 800;
 /**
  * The app's one way of moving between pages: the fade, not waited for, then the navigation. A move
  * whose page code cannot be fetched leaves the page shown as it is and says so; the first page of a
- * start, which has no page to leave in use, is tried again once the employee has read that.
+ * start, which has no page to leave in use, is tried again once the employee has read that. Any
+ * other failed move goes to the error handler, once.
  */
 @Injectable({ providedIn: 'root' })
 export class PageNavigation {
@@ -20,6 +21,7 @@ export class PageNavigation {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly errorHandler = inject(ErrorHandler);
   /** Counts the moves asked for, so that a first page is tried again only while no other move came since. */
   private moves = 0;
   /** The connection message while it is up: further failures meanwhile say nothing more. */
@@ -49,8 +51,9 @@ export class PageNavigation {
     const firstPage = this.router.lastSuccessfulNavigation() === null;
     if (fade) this.pageFade.fade(PAGE_FADE_MS);
     Promise.resolve(navigate()).catch((error: unknown) => {
-      // Any other failure (a path that matches nothing) leaves the page as it is, unsaid.
-      if (!(error instanceof PageCodeUnavailable)) return;
+      // Any other failure (code that throws, a path that matches nothing) is the app's own: it
+      // leaves the page as it is, unsaid to the employee, and is told to the error handler.
+      if (!(error instanceof PageCodeUnavailable)) return this.errorHandler.handleError(error);
       void this.sayConnectionProblem().then(() => {
         if (firstPage && move === this.moves && this.router.lastSuccessfulNavigation() === null) {
           this.move(navigate, fade);
