@@ -17,7 +17,7 @@ export class PageCodeUnavailable extends Error {
  * How the web views say that a module, or one it imports, could not be fetched (Chromium, Firefox,
  * Safari). Code that came and then threw rejects with its own error instead.
  */
-const FETCH_FAILED = /dynamically imported module|Importing a module script failed/;
+const FETCH_FAILED = /dynamically imported module|module script failed/;
 
 /** Whether a failed import failed to fetch its code: only then is it the connection's fault. */
 export function codeNotFetched(error: unknown): boolean {
@@ -39,7 +39,7 @@ export const MEMBER_AREA_CODE_LIMIT_MS = 10_000;
 
 /** The same as pageCode, for code whose fetch must not stall for good. */
 export function pageCodeInTime<T>(loading: Promise<T>): Promise<T> {
-  const stalled = new PageCodeUnavailable(new Error('The page code did not come in time'));
+  const stalled = new PageCodeUnavailable('The page code did not come in time');
   return withTimeLimit(pageCode(loading), MEMBER_AREA_CODE_LIMIT_MS, stalled);
 }
 
