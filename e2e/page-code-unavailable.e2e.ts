@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, SIGNED_IN, SLIDES_SEEN, expect, openApp, overlaysLoaded, storeValue, test } from './support/fixtures';
+import {
+  DEMO,
+  SIGNED_IN,
+  SLIDES_SEEN,
+  expect,
+  fetchesSettled,
+  openApp,
+  overlaysLoaded,
+  storeValue,
+  test,
+} from './support/fixtures';
 
 const CONNECTION_PROBLEM = 'Problemas de Conexión, intentelo mas tarde';
 /** The menu's element name as a compiled script spells it, with whichever quotes the build chose. */
@@ -106,6 +116,26 @@ test('a tile whose page cannot be loaded says so and leaves the menu in use', as
   await calendar.click();
   await expect(page).toHaveURL(/\/members\/calendar$/);
   await expect(page.locator('app-calendar')).toBeVisible();
+});
+
+test('a tile tapped offline, its page not in the browser, says so and leaves the menu in use', async ({
+  page,
+  context,
+}) => {
+  // The calendar's code stands for a page the menu has not fetched ahead.
+  await failPageCode(page, /["'`]app-calendar["'`]/, () => true);
+  await openApp(page, { store: SIGNED_IN });
+  await expect(button(page, 'MI CALENDARIO')).toBeVisible();
+  await fetchesSettled(page);
+  await page.unrouteAll();
+  await context.setOffline(true);
+
+  await button(page, 'MI CALENDARIO').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(button(page, 'MIS MARCAS')).toBeVisible();
 });
 
 test('a start whose first page throws as it runs tells the error handler once, and not the employee', async ({

@@ -136,6 +136,20 @@ describe('PageNavigation', () => {
     expect(asked).toEqual(['plain:login', 'root:members/dashboard']);
   });
 
+  it('fetches the message and its alert ahead once a page has been shown, and only once', async () => {
+    let preloads = 0;
+    TestBed.overrideProvider(OverlayControllers, { useValue: { preload: async () => void preloads++ } });
+    shown.set(null);
+    outcomes = ['refused', 'moved', 'moved'];
+    navigation().plain(['login']);
+    await settled();
+    expect(preloads).toBe(0);
+    navigation().root(['members', 'dashboard']);
+    navigation().root(['members', 'calendar']);
+    await settled();
+    expect(preloads).toBe(1);
+  });
+
   it('tries the first page again at the next tap when the message itself cannot be shown', async () => {
     shown.set(null);
     TestBed.overrideProvider(OverlayControllers, {

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { PageFade } from '../platform/fade';
 import { CONNECTION_PROBLEM_TEXT, PageCodeUnavailable } from './page-code';
+import { whenIdle } from './when-idle';
 
 export const PAGE_FADE_MS = 800;
 
@@ -50,16 +51,19 @@ export class PageNavigation {
     // Before any page has been shown, a failed move leaves an empty screen, not a page in use.
     const firstPage = this.router.lastSuccessfulNavigation() === null;
     if (fade) this.pageFade.fade(PAGE_FADE_MS);
-    Promise.resolve(navigate()).catch((error: unknown) => {
-      // Any other failure (code that throws, a path that matches nothing) is the app's own: it
-      // leaves the page as it is, unsaid to the employee, and is told to the error handler.
-      if (!(error instanceof PageCodeUnavailable)) return this.errorHandler.handleError(error);
-      void this.sayConnectionProblem().then(() => {
-        if (firstPage && move === this.moves && this.router.lastSuccessfulNavigation() === null) {
-          this.move(navigate, fade);
-        }
-      });
-    });
+    Promise.resolve(navigate()).then(
+      (moved) => moved && firstPage && whenIdle(() => this.fetchAhead()),
+      (error: unknown) => {
+        // Any other failure (code that throws, a path that matches nothing) is the app's own: it
+        // leaves the page as it is, unsaid to the employee, and is told to the error handler.
+        if (!(error instanceof PageCodeUnavailable)) return this.errorHandler.handleError(error);
+        void this.sayConnectionProblem().then(() => {
+          if (firstPage && move === this.moves && this.router.lastSuccessfulNavigation() === null) {
+            this.move(navigate, fade);
+          }
+        });
+      },
+    );
   }
 
   /** Resolves once the employee has dismissed the message, or at their next tap when it could not show. */
@@ -69,8 +73,6 @@ export class PageNavigation {
   }
 
   private async untilRead(): Promise<void> {
-    // Fetched when needed, so that the start's first download holds no feedback code; once a page
-    // has been shown, that page has brought it.
     const alert = await import('./functions.service').then(
       ({ ALERT_BUTTON, FunctionsService }) =>
         this.injector.get(FunctionsService).alertWith(CONNECTION_PROBLEM_TEXT, ALERT_BUTTON),
@@ -80,6 +82,18 @@ export class PageNavigation {
     // The message's own code did not come either: the next tap is the employee's try.
     await new Promise<void>((tapped) =>
       this.document.addEventListener('pointerdown', () => tapped(), { once: true, capture: true }),
+    );
+  }
+
+  /**
+   * Once a first page has been shown and the browser is idle, the message's code and the alert's:
+   * when a move fails offline they could not come any more. Not before, so that the start's first
+   * download holds no feedback code.
+   */
+  private fetchAhead(): void {
+    import('./functions.service').then(
+      ({ FunctionsService }) => this.injector.get(FunctionsService).preload(),
+      () => undefined,
     );
   }
 }
