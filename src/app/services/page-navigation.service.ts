@@ -88,12 +88,11 @@ export class PageNavigation {
   /**
    * Once a first page has been shown and the browser is idle, the message's code and the alert's:
    * when a move fails offline they could not come any more. Not before, so that the start's first
-   * download holds no feedback code.
+   * download holds no feedback code. A fetch that fails is tried again when the message is needed.
    */
   private fetchAhead(): void {
-    import('./functions.service').then(
-      ({ FunctionsService }) => this.injector.get(FunctionsService).preload(),
-      () => undefined,
-    );
+    import('./functions.service')
+      .then(({ FunctionsService }) => this.injector.get(FunctionsService).preload())
+      .catch(() => undefined);
   }
 }
