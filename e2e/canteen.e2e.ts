@@ -123,6 +123,46 @@ test('a day, its service and its options: a choice is shown, stored and received
   await expect(rows(page).nth(NEXT_MONTH_DAY)).toHaveText(`${dayText(day.Date)}SELECCIONADO`);
 });
 
+test('the days opened while a choice is unanswered wait for its answer, and show the day chosen', async ({
+  page,
+  service,
+}) => {
+  const day = standInDay(NEXT_MONTH_DAY);
+  await openApp(page, { store: SIGNED_IN });
+  await openOptions(page);
+  // The choice stays on its way to the company until the test lets it go.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${SET}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await optionRow(page, 2)
+    .getByRole('button', { name: /Menú 2/ })
+    .click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+
+  // Back through the browser's history, past the service, to the days.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/members\/casinoservice$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/members\/casino$/);
+  await page.clock.fastForward(CHOICE_LOADER_MS);
+  const reads = async () => (await service.requests({ path: DAYS, method: 'GET' })).length;
+  // Only the first visit's read so far: the days wait for the choice.
+  expect(await reads()).toBe(1);
+
+  release();
+  await stepEnded(page, service, SET, 1);
+  await expect.poll(reads).toBe(2);
+  await expect(rows(page).nth(NEXT_MONTH_DAY)).toHaveText(`${dayText(day.Date)}SELECCIONADO`);
+  await rows(page).nth(NEXT_MONTH_DAY).click();
+  await expect(page.locator('app-canteen-service .canteen-row')).toHaveText(`${day.Services[0].Name}SELECCIONADO`);
+  await page.locator('app-canteen-service .canteen-row').click();
+  await expect(optionRow(page, 2)).toHaveClass(chosen);
+  await expect(optionRow(page, 1)).not.toHaveClass(chosen);
+});
+
 test('a chosen option is cancelled: the company receives it and the service shows CANCELADO', async ({
   page,
   service,

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, SIGNED_IN, SLIDES_SEEN, expect, openApp, overlaysLoaded, storeValue, test } from './support/fixtures';
+import {
+  DEMO,
+  SIGNED_IN,
+  SLIDES_SEEN,
+  expect,
+  fetchesSettled,
+  openApp,
+  overlaysLoaded,
+  storeValue,
+  test,
+} from './support/fixtures';
 
 const CONNECTION_PROBLEM = 'Problemas de Conexión, intentelo mas tarde';
 /** The menu's element name as a compiled script spells it, with whichever quotes the build chose. */
@@ -17,6 +27,16 @@ async function failPageCode(page: Page, selector: RegExp, blocked: () => boolean
     const body = await response.text();
     if (selector.test(body)) return route.abort('internetdisconnected');
     return route.fulfill({ response, body });
+  });
+}
+
+/** Serves the scripts holding the page named by `selector` with code that throws as soon as it runs. */
+async function breakPageCode(page: Page, selector: RegExp, thrown: string): Promise<void> {
+  await page.route(/\.js(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!selector.test(body)) return route.fulfill({ response, body });
+    return route.fulfill({ response, body: `throw new Error(${JSON.stringify(thrown)});\n${body}` });
   });
 }
 
@@ -96,4 +116,46 @@ test('a tile whose page cannot be loaded says so and leaves the menu in use', as
   await calendar.click();
   await expect(page).toHaveURL(/\/members\/calendar$/);
   await expect(page.locator('app-calendar')).toBeVisible();
+});
+
+test('a tile tapped offline, its page not in the browser, says so and leaves the menu in use', async ({
+  page,
+  context,
+}) => {
+  // The calendar's code stands for a page the menu has not fetched ahead.
+  await failPageCode(page, /["'`]app-calendar["'`]/, () => true);
+  await openApp(page, { store: SIGNED_IN });
+  await expect(button(page, 'MI CALENDARIO')).toBeVisible();
+  await fetchesSettled(page);
+  await page.unrouteAll();
+  await context.setOffline(true);
+
+  await button(page, 'MI CALENDARIO').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(button(page, 'MIS MARCAS')).toBeVisible();
+});
+
+test('a start whose first page throws as it runs tells the error handler once, and not the employee', async ({
+  page,
+}) => {
+  const thrown = 'the menu code broke';
+  const reported: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes(thrown)) reported.push(message.text());
+  });
+  page.on('pageerror', (error) => reported.push(`uncaught: ${error.message}`));
+  await breakPageCode(page, MENU_SELECTOR, thrown);
+  await openApp(page, { store: SIGNED_IN });
+  await expect.poll(() => reported.length).toBe(1);
+  expect(reported[0]).not.toContain('uncaught');
+
+  // A tap is no try again: nothing is said, nothing is reported again, no page comes.
+  await page.mouse.click(195, 400);
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(reported).toHaveLength(1);
+  await expect(page.locator('app-dashboard')).toHaveCount(0);
 });

@@ -34,4 +34,17 @@ describe('BrowserStore', () => {
     expect(await store.keys()).toEqual([]);
     expect(localStorage.getItem('other-app')).toBe('x');
   });
+
+  it('hears of the changes another tab makes to its own entries, and of a clear', () => {
+    const store = new BrowserStore();
+    const heard: (string | null)[] = [];
+    store.onChangedElsewhere((key) => heard.push(key));
+    const elsewhere = (key: string | null, storageArea: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    elsewhere('CapacitorStorage.auth-token');
+    elsewhere('other-app');
+    elsewhere('CapacitorStorage.liveUserCode', sessionStorage);
+    elsewhere(null);
+    expect(heard).toEqual(['auth-token', null]);
+  });
 });

@@ -19,6 +19,11 @@ export abstract class KeyValueStore {
   abstract clear(): Promise<void>;
   /** Every key that holds a value. */
   abstract keys(): Promise<string[]>;
+  /**
+   * Calls `changed` with the key (null: every key, at a clear) each time another open page of the
+   * app (a browser tab) changes the store under this one.
+   */
+  abstract onChangedElsewhere(changed: (key: string | null) => void): void;
 }
 
 /** Runs operations one after another, whatever the backend's own ordering. */
@@ -64,6 +69,11 @@ export class PreferencesStore extends KeyValueStore {
   keys(): Promise<string[]> {
     return this.queue.run(async () => (await Preferences.keys()).keys);
   }
+
+  /** A phone's one web view is the only page of the app: nothing else changes its store. */
+  onChangedElsewhere(): void {
+    // Nothing to watch.
+  }
 }
 
 /** The entries of a browser's store: the prefix the preferences plugin gives them on the web. */
@@ -105,6 +115,15 @@ export class BrowserStore extends KeyValueStore {
     return this.queue.run(async () => this.entries().map((entry) => entry.slice(BROWSER_STORE_PREFIX.length)));
   }
 
+  /** The browser tells every other tab of the origin of each change, never the tab that made it. */
+  onChangedElsewhere(changed: (key: string | null) => void): void {
+    window.addEventListener('storage', ({ key, storageArea }) => {
+      if (storageArea !== this.storage) return;
+      if (key === null) changed(null);
+      else if (key.startsWith(BROWSER_STORE_PREFIX)) changed(key.slice(BROWSER_STORE_PREFIX.length));
+    });
+  }
+
   private entries(): string[] {
     const entries: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
@@ -117,11 +136,12 @@ export class BrowserStore extends KeyValueStore {
 
 type StoreOperation = 'get' | 'set' | 'remove' | 'clear' | 'keys';
 
-/** In-memory store for unit tests; can be told to fail an operation on a key. */
+/** In-memory store for unit tests; can be told to fail an operation on a key, or changed as another tab would. */
 export class FakeStore extends KeyValueStore {
   readonly data = new Map<string, string>();
   private readonly failures = new Set<string>();
   private readonly queue = new SerialQueue();
+  private readonly watchers: ((key: string | null) => void)[] = [];
 
   /** Makes every later `operation` on `key` (or on any key, with "*") fail until `heal` is called. */
   fail(operation: StoreOperation, key = '*'): void {
@@ -138,6 +158,18 @@ export class FakeStore extends KeyValueStore {
 
   peek<T = unknown>(key: string): T | null {
     return decode<T>(this.data.get(key) ?? null);
+  }
+
+  /** Another tab writes `value` under `key` (null: removes it; a null key: clears the store), and this one hears of it. */
+  changeElsewhere(key: string | null, value: unknown = null): void {
+    if (key === null) this.data.clear();
+    else if (value === null) this.data.delete(key);
+    else this.data.set(key, JSON.stringify(value));
+    for (const changed of this.watchers) changed(key);
+  }
+
+  onChangedElsewhere(changed: (key: string | null) => void): void {
+    this.watchers.push(changed);
   }
 
   ready(): Promise<void> {

@@ -1,8 +1,8 @@
-/** Settles as `work` does, or fails with `message` once `ms` have passed, whichever comes first. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+/** Settles as `work` does, or fails with `failure` (an Error of that message, for a text) once `ms` have passed. */
+export function withTimeLimit<T>(work: Promise<T>, ms: number, failure: string | Error): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
+    timer = setTimeout(() => reject(typeof failure === 'string' ? new Error(failure) : failure), ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }

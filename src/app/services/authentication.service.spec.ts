@@ -55,6 +55,24 @@ describe('AuthenticationService and AuthGuardService', () => {
     expect(states).toEqual(open ? [false, true] : [false]);
   });
 
+  it.each([
+    { change: 'the marker removed (a logout)', key: TOKEN_KEY, value: null, reloads: 1 },
+    { change: 'a marker written (a sign-in)', key: TOKEN_KEY, value: 'Bearer 204817', reloads: 1 },
+    { change: 'another employee record', key: EMPLOYEE_RECORD_KEY, value: { EmployeeId: 2002 }, reloads: 1 },
+    { change: 'another company code', key: 'liveUserCode', value: 'acme', reloads: 1 },
+    { change: 'another device identity', key: 'deviceIdLocalStorage', value: 'x', reloads: 1 },
+    { change: 'the whole store cleared', key: null, value: null, reloads: 1 },
+    { change: 'the marks that wait', key: 'pendingMarks', value: [], reloads: 0 },
+    { change: 'a canteen key', key: 'casinoItemOption', value: [], reloads: 0 },
+    { change: 'the saved company codes', key: 'userCode', value: ['acme'], reloads: 0 },
+    { change: 'the introduction flag', key: 'introduccion-key', value: { mostrar_tutorial: false }, reloads: 0 },
+  ])('$change in another tab starts this one again: $reloads', async ({ key, value, reloads }) => {
+    store.seed({ [TOKEN_KEY]: 'Bearer 204817', [EMPLOYEE_RECORD_KEY]: { EmployeeId: 1001 } });
+    await started();
+    store.changeElsewhere(key, value);
+    expect(platform.reloads).toBe(reloads);
+  });
+
   it('keeps the member area closed until the marker has been read', async () => {
     store.seed({ [TOKEN_KEY]: 'Bearer 123456' });
     const guard = TestBed.inject(AuthGuardService);

@@ -13,9 +13,25 @@ export class PageCodeUnavailable extends Error {
   }
 }
 
-/** A page's code as `loading` brings it; a fetch that fails comes back as PageCodeUnavailable. */
+/**
+ * How the web views say that a module, or one it imports, could not be fetched (Chromium, Firefox,
+ * Safari). Code that came and then threw rejects with its own error instead.
+ */
+const FETCH_FAILED = /dynamically imported module|module script failed/;
+
+/** Whether a failed import failed to fetch its code: only then is it the connection's fault. */
+export function codeNotFetched(error: unknown): boolean {
+  return error instanceof TypeError && FETCH_FAILED.test(error.message);
+}
+
+/**
+ * A page's code as `loading` brings it; a fetch that fails comes back as PageCodeUnavailable. Any
+ * other failure (code that throws as it runs) is passed on as it is, to reach the error handler.
+ */
 export function pageCode<T>(loading: Promise<T>): Promise<T> {
-  return loading.catch((cause: unknown) => Promise.reject(new PageCodeUnavailable(cause)));
+  return loading.catch((cause: unknown) =>
+    Promise.reject(codeNotFetched(cause) ? new PageCodeUnavailable(cause) : cause),
+  );
 }
 
 /** A fetch of the member area's code that takes longer than this has failed, as a request would. */
@@ -23,7 +39,8 @@ export const MEMBER_AREA_CODE_LIMIT_MS = 10_000;
 
 /** The same as pageCode, for code whose fetch must not stall for good. */
 export function pageCodeInTime<T>(loading: Promise<T>): Promise<T> {
-  return pageCode(withTimeLimit(loading, MEMBER_AREA_CODE_LIMIT_MS, 'The page code did not come in time'));
+  const stalled = new PageCodeUnavailable('The page code did not come in time');
+  return withTimeLimit(pageCode(loading), MEMBER_AREA_CODE_LIMIT_MS, stalled);
 }
 
 /**

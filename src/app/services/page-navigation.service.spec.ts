@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,7 +11,7 @@ import { OverlayControllers } from './overlay-controllers';
 import { CONNECTION_PROBLEM_TEXT, PageCodeUnavailable } from './page-code';
 import { PageNavigation } from './page-navigation.service';
 
-type Outcome = 'moved' | 'code unavailable' | 'no such page' | 'refused';
+type Outcome = 'moved' | 'code unavailable' | 'code throws' | 'no such page' | 'refused';
 
 /** Lets the moves end and what they say show: the feedback code comes by a dynamic import. */
 async function settled(): Promise<void> {
@@ -25,6 +25,8 @@ describe('PageNavigation', () => {
   let outcomes: Outcome[];
   /** A page has been shown since the start: set by a navigation that ended. */
   let shown: ReturnType<typeof signal<object | null>>;
+  /** What reached the app's error handler. */
+  let reported: unknown[];
 
   /** Each navigation takes the next outcome; a navigation that moved counts as a page shown. */
   const navigate = (kind: string) => (to: string[]) => {
@@ -32,6 +34,7 @@ describe('PageNavigation', () => {
     const outcome = outcomes.shift() ?? 'moved';
     if (outcome === 'moved') shown.set({});
     if (outcome === 'code unavailable') return Promise.reject(new PageCodeUnavailable(new TypeError('fetch')));
+    if (outcome === 'code throws') return Promise.reject(new Error('boom'));
     if (outcome === 'no such page') return Promise.reject(new Error('Cannot match any routes'));
     return Promise.resolve(outcome === 'moved');
   };
@@ -44,6 +47,7 @@ describe('PageNavigation', () => {
     views = overlayViews();
     asked = [];
     outcomes = [];
+    reported = [];
     shown = signal<object | null>({});
     TestBed.configureTestingModule({
       providers: [
@@ -51,6 +55,7 @@ describe('PageNavigation', () => {
         fakeOverlayControllers(views),
         { provide: NavController, useValue: { navigateRoot: navigate('root') } },
         { provide: Router, useValue: { navigate: navigate('plain'), lastSuccessfulNavigation: shown } },
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => reported.push(error) } },
       ],
     });
   });
@@ -62,21 +67,35 @@ describe('PageNavigation', () => {
 
   const CONNECTION_ALERT: [string, string] = [CONNECTION_PROBLEM_TEXT, 'De acuerdo'];
 
-  it.each<{ outcome: Outcome; says: string; alerts: [string, string][] }>([
-    { outcome: 'moved', says: 'nothing', alerts: [] },
-    { outcome: 'code unavailable', says: 'the connection problem', alerts: [CONNECTION_ALERT] },
-    { outcome: 'no such page', says: 'nothing', alerts: [] },
-    { outcome: 'refused', says: 'nothing', alerts: [] },
+  it.each<{ outcome: Outcome; says: string; alerts: [string, string][]; reports: string[] }>([
+    { outcome: 'moved', says: 'nothing', alerts: [], reports: [] },
+    { outcome: 'code unavailable', says: 'the connection problem', alerts: [CONNECTION_ALERT], reports: [] },
+    { outcome: 'code throws', says: 'nothing', alerts: [], reports: ['boom'] },
+    { outcome: 'no such page', says: 'nothing', alerts: [], reports: ['Cannot match any routes'] },
+    { outcome: 'refused', says: 'nothing', alerts: [], reports: [] },
   ])(
-    'a move from a page that ends as "$outcome" says $says and asks for no other move',
-    async ({ outcome, alerts }) => {
+    'a move from a page that ends as "$outcome" says $says, reports $reports and asks for no other move',
+    async ({ outcome, alerts, reports }) => {
       outcomes = [outcome];
       navigation().root(['members', 'calendar']);
       await settled();
       expect(views.alerts).toEqual(alerts);
+      expect(reported.map((error) => (error as Error).message)).toEqual(reports);
       expect(asked).toEqual(['root:members/calendar']);
     },
   );
+
+  it('reports a first page whose code throws once, and neither says nor tries it again', async () => {
+    shown.set(null);
+    outcomes = ['code throws', 'moved'];
+    navigation().root(['members', 'dashboard']);
+    await settled();
+    document.dispatchEvent(new Event('pointerdown'));
+    await settled();
+    expect(views.alerts).toEqual([]);
+    expect(reported.map((error) => (error as Error).message)).toEqual(['boom']);
+    expect(asked).toEqual(['root:members/dashboard']);
+  });
 
   it('says it once while the message is up, however many moves fail meanwhile', async () => {
     outcomes = ['code unavailable', 'code unavailable'];
@@ -115,6 +134,20 @@ describe('PageNavigation', () => {
     await dismissAlerts();
     await settled();
     expect(asked).toEqual(['plain:login', 'root:members/dashboard']);
+  });
+
+  it('fetches the message and its alert ahead once a page has been shown, and only once', async () => {
+    let preloads = 0;
+    TestBed.overrideProvider(OverlayControllers, { useValue: { preload: async () => void preloads++ } });
+    shown.set(null);
+    outcomes = ['refused', 'moved', 'moved'];
+    navigation().plain(['login']);
+    await settled();
+    expect(preloads).toBe(0);
+    navigation().root(['members', 'dashboard']);
+    navigation().root(['members', 'calendar']);
+    await settled();
+    expect(preloads).toBe(1);
   });
 
   it('tries the first page again at the next tap when the message itself cannot be shown', async () => {

@@ -16,6 +16,8 @@ import {
   rendered,
   settle,
 } from '../../../test-support/page-fakes';
+import { installFakeFetch } from '../../../test-support/fake-fetch';
+import { CHOICE_LOADER_MS, CanteenChoices, SET_CASINO_PATH } from '../canteen-choices.service';
 import { CanteenDialogs } from '../canteen-dialogs';
 import { CasinoPageModule } from './casino.module';
 import { CasinoPage } from './casino.page';
@@ -102,6 +104,30 @@ describe('CasinoPage', () => {
     expect(urls).toEqual([]);
     expect(overlays.map((o) => [o.kind, o.options['message']])).toEqual([['alert', 'Error de servicio']]);
     expect(page.getCasinoItems).toEqual([]);
+  });
+
+  it.each([
+    { outcome: 'accepted', status: 200 },
+    { outcome: 'failed', status: 500 },
+  ])('opened while a choice is unanswered, reads the days once it has been $outcome', async ({ status }) => {
+    const http = installFakeFetch();
+    try {
+      const choices = TestBed.inject(CanteenChoices);
+      store.seed({ casinoItem: DAY, casinoItemService: DAY.Services[0], casinoItemOption: OPTIONS });
+      const step = choices.choose({ ...(await choices.readOptions()), canEditFreelyStorageV: true }, 0);
+      await settle();
+      await openPage();
+      expect(urls).toEqual([]);
+
+      http.expectOne(`https://demo.asistencia.example.com${SET_CASINO_PATH}`).flush({}, { status });
+      await vi.advanceTimersByTimeAsync(CHOICE_LOADER_MS);
+      await step;
+      await settle();
+      expect(urls).toHaveLength(1);
+      expect(urls[0]).toContain('/api/external/GetCasino');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a tap on a day stores it, its first service without options, the options and the flag, then opens the service', async () => {

@@ -57,8 +57,13 @@ export class CasinoPage implements OnInit {
     await this.getCasinoService();
   }
 
-  /** Requests the days under an overlay and lists them; a read that failed says so, an empty one lists none. */
+  /**
+   * Requests the days under an overlay and lists them; a read that failed says so, an empty one lists
+   * none. A choice still under way is waited for: read before its answer, its day would show as
+   * pending, and a failed one may yet be put back.
+   */
   async getCasinoService(): Promise<void> {
+    await this.choices.settled();
     const url = await this.page.readUrl(GET_CASINO_PATH);
     if (url === null) return;
     const result = await this.page.feedback.withLoading(LOADING_DAYS_TEXT, () =>
