@@ -19,6 +19,13 @@ async function fillIn(page: Page, values: { rut?: string; password?: string; cod
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alertText = (page: Page) => page.locator('ion-alert .alert-message');
+const CONNECTION_PROBLEM = 'Problemas de Conexión, intentelo mas tarde';
+
+async function chooseCode(page: Page, code: string): Promise<void> {
+  await page.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: code }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
 
 test.describe('signing in with a new company code', () => {
   test('signs in, stores the session and sends exactly the sign-in body and headers', async ({ page, service }) => {
@@ -161,8 +168,7 @@ test.describe('the sign-in screen by saved codes', () => {
   test('several saved codes: the chosen one signs in', async ({ page, service }) => {
     await openApp(page, { store: { ...SLIDES_SEEN, userCode: ['demo', 'acme'], liveUserCode: 'demo' } });
     await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
-    await page.locator('ion-select').click();
-    await page.locator('ion-popover ion-radio').filter({ hasText: 'acme' }).click();
+    await chooseCode(page, 'acme');
     await button(page, 'INGRESAR').click();
     await expect(page).toHaveURL(/\/members\/dashboard$/);
     const requests = await service.requests({ path: LOGIN, method: 'POST' });
@@ -194,5 +200,32 @@ test('without a connection the saved code signs in against the last accepted pas
   await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
   await button(page, 'INGRESAR').click();
   await expect(page).toHaveURL(/\/members\/dashboard$/, { timeout: 8_000 });
+  expect(await service.requests()).toEqual([]);
+});
+
+test('without a connection only the company of the last online sign-in opens', async ({ page, service }) => {
+  await openApp(page, { store: { ...SLIDES_SEEN, userCode: ['demo', 'acme'], liveUserCode: 'demo' } });
+  await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
+  await chooseCode(page, 'acme');
+  await button(page, 'INGRESAR').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await page.getByRole('button', { name: 'Salir de la sesión', exact: true }).click();
+  await expect(button(page, 'INGRESAR')).toBeVisible();
+  await service.reset();
+
+  await withFakes(page, (fakes) => (fakes.network.type = 'none'));
+  await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
+  await chooseCode(page, 'demo');
+  await button(page, 'INGRESAR').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storeValue(page, 'auth-token')).toBeNull();
+
+  await chooseCode(page, 'acme');
+  await button(page, 'INGRESAR').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/, { timeout: 8_000 });
+  expect(await storeValue(page, 'liveUserCode')).toBe('acme');
   expect(await service.requests()).toEqual([]);
 });

@@ -358,7 +358,7 @@ describe('LoginPage', () => {
       '%s signs in after 3000 ms with the stored RUT and password, writing nothing',
       async (road) => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-        const page = open({ username: '12345678', password: '1234', code: 'beta' });
+        const page = open({ username: '12345678', password: '1234', code: 'alfa' });
         const attempt = page[road]();
         await untilWaitStarts();
         await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS - 1);
@@ -383,6 +383,26 @@ describe('LoginPage', () => {
       store.seed(stored);
       const page = open({ username, password });
       await page.loginWithPreviousCode();
+      await overlaysShown();
+      expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
+      expect(log).toEqual([]);
+      expect(requests).toEqual([]);
+      expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
+    });
+
+    it.each([
+      { why: 'another saved code chosen', road: 'loginWithSelectCode', stored: {} },
+      {
+        why: 'a last session code changed since the page opened',
+        road: 'loginWithPreviousCode',
+        stored: { liveUserCode: 'beta' },
+      },
+      { why: 'no last session code stored', road: 'loginWithSelectCode', stored: { liveUserCode: null } },
+    ] as const)("refuses $why: the stored session is another company's", async ({ road, stored }) => {
+      const page = open({ username: '12345678', password: '1234', code: 'beta' });
+      await page.ready;
+      store.seed(stored);
+      await page[road]();
       await overlaysShown();
       expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
       expect(log).toEqual([]);

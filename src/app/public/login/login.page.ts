@@ -25,7 +25,7 @@ import {
   readKey,
 } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
-import { SignInRoad, mergeCodes, signInCheck } from './login-checks';
+import { SignInRoad, mergeCodes, offlineCodeOpens, signInCheck } from './login-checks';
 
 export const OFFLINE_WAIT_MS = 3000;
 const LOGIN_PATH = '/api/external/ValidateEmployee';
@@ -212,7 +212,8 @@ export class LoginPage implements OnInit, OnDestroy {
     const overlay = (this.loadingElement = this.functions.loading('Por favor espera...'));
     let after: (() => void) | undefined;
     try {
-      after = road !== 'code' && (await this.isOffline()) ? await this.offlineSignIn() : await this.onlineSignIn(road);
+      after =
+        road !== 'code' && (await this.isOffline()) ? await this.offlineSignIn(road) : await this.onlineSignIn(road);
     } finally {
       await overlay.close();
     }
@@ -261,11 +262,22 @@ export class LoginPage implements OnInit, OnDestroy {
     return {};
   }
 
-  /** Without a connection: the stored record's RUT and the password of the last accepted online sign-in. */
-  private async offlineSignIn(): Promise<(() => void) | undefined> {
-    const [record, verifier] = await Promise.all([this.read(this.userLoginResDetail), this.read(VERIFIER_KEY)]);
+  /**
+   * Without a connection: the company, the stored record's RUT and the password of the last accepted
+   * online sign-in. The stored session is that company's, so no other code opens it.
+   */
+  private async offlineSignIn(road: Exclude<SignInRoad, 'code'>): Promise<(() => void) | undefined> {
+    const [record, verifier, lastCode] = await Promise.all([
+      this.read(this.userLoginResDetail),
+      this.read(VERIFIER_KEY),
+      this.read(LIVE_USER_CODE_KEY),
+    ]);
     const rut = rutOf(record);
-    const accepted = rut !== null && rut === this.username && (await matchesVerifier(this.password ?? '', verifier));
+    const accepted =
+      offlineCodeOpens(road, this, lastCode) &&
+      rut !== null &&
+      rut === this.username &&
+      (await matchesVerifier(this.password ?? '', verifier));
     if (!accepted) return () => this.badRequestAlert();
     await new Promise<void>((resolve) => setTimeout(resolve, OFFLINE_WAIT_MS));
     try {
