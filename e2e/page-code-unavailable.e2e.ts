@@ -97,3 +97,34 @@ test('a tile whose page cannot be loaded says so and leaves the menu in use', as
   await expect(page).toHaveURL(/\/members\/calendar$/);
   await expect(page.locator('app-calendar')).toBeVisible();
 });
+
+test('a first sign-in the company accepts while the menu cannot be fetched keeps the form, and the same tap then signs in', async ({
+  page,
+  service,
+}) => {
+  let blocked = true;
+  await failPageCode(page, MENU_SELECTOR, () => blocked);
+  await openApp(page, { store: SLIDES_SEEN });
+  const code = page.getByRole('textbox', { name: 'CODIGO', exact: true });
+  await page.getByRole('textbox', { name: 'RUT', exact: true }).fill(DEMO.rut);
+  await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+  await code.fill(DEMO.code);
+  await button(page, 'AGREGAR NUEVO CODIGO').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // Nothing of the sign-in is kept, and the form is the one the employee filled in.
+  await expect(code).toHaveValue(DEMO.code);
+  await expect(page.locator('ion-button')).toHaveText(['AGREGAR NUEVO CODIGO']);
+  for (const key of ['auth-token', 'userLoginResDetail', 'userCode', 'liveUserCode']) {
+    expect(await storeValue(page, key)).toBeNull();
+  }
+
+  blocked = false;
+  await button(page, 'AGREGAR NUEVO CODIGO').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(button(page, 'MIS MARCAS')).toBeVisible();
+  expect(await storeValue(page, 'userCode')).toEqual([DEMO.code]);
+  expect(await service.requests({ path: '/api/external/ValidateEmployee', method: 'POST' })).toHaveLength(2);
+});

@@ -139,8 +139,12 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     if (id === null) return;
     this.deviceId = id;
-    // Every request of the session carries this identity: without it stored, no session opens.
-    if (!(await this.setDeviceLocal())) return this.badRequestAlert();
+    // Every request of the session carries this identity: without it stored, no session opens, and
+    // the next tap asks for it again.
+    if (!(await this.setDeviceLocal())) {
+      this.deviceId = undefined;
+      return this.badRequestAlert();
+    }
     await this.runRoad(road);
   }
 
@@ -232,13 +236,16 @@ export class LoginPage implements OnInit, OnDestroy {
       case '200': {
         // The client gives "200" only with a record; a reply handed on otherwise is no usable answer.
         if (!isObject(result.response.data)) return () => this.badRequestTimeoutAlert();
+        const codes = await this.sessionCodes(road);
         const opened = await this.signInSession.open({
           record: result.response.data,
           password: this.password ?? '',
-          ...(await this.sessionCodes(road)),
+          ...codes,
         });
-        // A session whose keys are not all stored would send another session's identity.
+        // A session whose keys are not all stored would send another session's identity. The form
+        // stays as it was, so that the same tap signs in once the connection is back.
         if (!opened) return () => this.badRequestAlert();
+        if (codes.codes !== undefined) this.codeArray = codes.codes;
         this.resetInput();
         return undefined;
       }
@@ -255,7 +262,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private async sessionCodes(road: SignInRoad): Promise<{ codes?: string[]; liveUserCode?: string }> {
     if (road === 'code' && this.codeLowerCase !== undefined) {
       const codes = mergeCodes(await readKey(this.store, USER_CODE_KEY), this.codeArray, this.codeLowerCase);
-      this.codeArray = codes;
       return { codes, liveUserCode: this.codeLowerCase };
     }
     if (road === 'select' && this.code !== undefined) return { liveUserCode: this.code };
