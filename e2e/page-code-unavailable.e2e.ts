@@ -19,15 +19,25 @@ const MENU_SELECTOR = /["'`]app-dashboard["'`]/;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alertText = (page: Page) => page.locator('ion-alert .alert-message');
 
-/** Makes the scripts holding the page named by `selector` fail to arrive while `blocked()` says so. */
-async function failPageCode(page: Page, selector: RegExp, blocked: () => boolean): Promise<void> {
+/**
+ * Makes the scripts holding the page named by `selector` fail to arrive while `blocked()` says so.
+ * Gives how many scripts are being looked at, so that a test can let them end before unblocking.
+ */
+async function failPageCode(page: Page, selector: RegExp, blocked: () => boolean): Promise<() => number> {
+  let looking = 0;
   await page.route(/\.js(\?|$)/, async (route) => {
     if (!blocked()) return route.fallback();
-    const response = await route.fetch();
-    const body = await response.text();
-    if (selector.test(body)) return route.abort('internetdisconnected');
-    return route.fulfill({ response, body });
+    looking++;
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (selector.test(body)) return await route.abort('internetdisconnected');
+      return await route.fulfill({ response, body });
+    } finally {
+      looking--;
+    }
   });
+  return () => looking;
 }
 
 /** Serves the scripts holding the page named by `selector` with code that throws as soon as it runs. */
@@ -158,4 +168,59 @@ test('a start whose first page throws as it runs tells the error handler once, a
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(reported).toHaveLength(1);
   await expect(page.locator('app-dashboard')).toHaveCount(0);
+});
+
+test('a first sign-in the company accepts while the menu cannot be fetched keeps the form, and the same tap then signs in', async ({
+  page,
+  service,
+}) => {
+  let blocked = true;
+  await failPageCode(page, MENU_SELECTOR, () => blocked);
+  await openApp(page, { store: SLIDES_SEEN });
+  const code = page.getByRole('textbox', { name: 'CODIGO', exact: true });
+  await page.getByRole('textbox', { name: 'RUT', exact: true }).fill(DEMO.rut);
+  await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+  await code.fill(DEMO.code);
+  await button(page, 'AGREGAR NUEVO CODIGO').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // Nothing of the sign-in is kept, and the form is the one the employee filled in.
+  await expect(code).toHaveValue(DEMO.code);
+  await expect(page.locator('ion-button')).toHaveText(['AGREGAR NUEVO CODIGO']);
+  for (const key of ['auth-token', 'userLoginResDetail', 'userCode', 'liveUserCode']) {
+    expect(await storeValue(page, key)).toBeNull();
+  }
+
+  blocked = false;
+  await button(page, 'AGREGAR NUEVO CODIGO').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await expect(button(page, 'MIS MARCAS')).toBeVisible();
+  expect(await storeValue(page, 'userCode')).toEqual([DEMO.code]);
+  expect(await service.requests({ path: '/api/external/ValidateEmployee', method: 'POST' })).toHaveLength(2);
+});
+
+test('several saved codes whose select cannot be fetched: the next tap once the link is back brings it', async ({
+  page,
+  service,
+}) => {
+  let blocked = true;
+  const looking = await failPageCode(page, /["'`]app-code-select-field["'`]/, () => blocked);
+  await openApp(page, { store: { ...SLIDES_SEEN, userCode: [DEMO.code, 'acme'], liveUserCode: DEMO.code } });
+  await page.getByRole('textbox', { name: 'RUT', exact: true }).fill(DEMO.rut);
+  await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
+  await button(page, 'INGRESAR').click();
+  await expect(alertText(page)).toHaveText('Por favor llena todos los espacios');
+  await expect(page.locator('ion-select')).toHaveCount(0);
+  await expect.poll(looking).toBe(0);
+
+  blocked = false;
+  await page.locator('ion-alert button').click();
+  await page.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: 'acme' }).click();
+  await button(page, 'INGRESAR').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  const requests = await service.requests({ path: '/api/external/ValidateEmployee', method: 'POST' });
+  expect(requests.map((r: { host: string }) => r.host.split('.')[0])).toEqual(['acme']);
 });

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 
 import type { ScriptedReply } from '../tools/company-service/server.mjs';
 
-import { DEMO, DEMO_RECORD, SLIDES_SEEN, expect, openApp, storeValue, test, withFakes } from './support/fixtures';
+import {
+  DEMO,
+  DEMO_RECORD,
+  SLIDES_SEEN,
+  STORE_PREFIX,
+  expect,
+  openApp,
+  storeValue,
+  test,
+  withFakes,
+} from './support/fixtures';
 import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
 
 const LOGIN = '/api/external/ValidateEmployee';
@@ -19,6 +29,30 @@ async function fillIn(page: Page, values: { rut?: string; password?: string; cod
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alertText = (page: Page) => page.locator('ion-alert .alert-message');
+const CONNECTION_PROBLEM = 'Problemas de Conexión, intentelo mas tarde';
+
+async function chooseCode(page: Page, code: string): Promise<void> {
+  await page.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: code }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Makes the browser's store refuse to write `key` until the page sets `storeWritesFail` false. */
+async function failStoreWrites(page: Page, key: string): Promise<void> {
+  await page.evaluate(
+    ({ entry }) => {
+      const state = window as unknown as { storeWritesFail?: boolean };
+      state.storeWritesFail = true;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (state.storeWritesFail === true && name === entry)
+          throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        setItem.call(this, name, value);
+      };
+    },
+    { entry: STORE_PREFIX + key },
+  );
+}
 
 test.describe('signing in with a new company code', () => {
   test('signs in, stores the session and sends exactly the sign-in body and headers', async ({ page, service }) => {
@@ -129,6 +163,39 @@ test.describe('signing in with a new company code', () => {
     await expect(alertText(page)).toHaveText('Tiempo de Respuesta Agotado');
   });
 
+  test('a new code whose session cannot be stored keeps nothing and the form, and the same tap then signs in', async ({
+    page,
+    service,
+  }) => {
+    const earlier = { ...SLIDES_SEEN, userCode: ['demo'], liveUserCode: 'demo', userLoginResDetail: DEMO_RECORD };
+    await openApp(page, { store: earlier });
+    await button(page, 'AGREGAR NUEVO CODIGO').click();
+    await fillIn(page, { rut: DEMO.rut, password: DEMO.password, code: 'acme' });
+    await failStoreWrites(page, 'liveUserCode');
+    await button(page, 'AGREGAR NUEVO CODIGO').click();
+    await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await expect(page.locator('ion-button')).toHaveText(['AGREGAR NUEVO CODIGO', 'VOLVER']);
+    await expect(field(page, 'CODIGO')).toHaveValue('acme');
+    await expect(field(page, 'PASSWORD')).toHaveValue(DEMO.password);
+    expect(await storeValue(page, 'userCode')).toEqual(['demo']);
+    expect(await storeValue(page, 'liveUserCode')).toBe('demo');
+    expect(await storeValue(page, 'auth-token')).toBeNull();
+
+    await page.evaluate(() => ((window as unknown as { storeWritesFail: boolean }).storeWritesFail = false));
+    await button(page, 'AGREGAR NUEVO CODIGO').click();
+    await expect(page).toHaveURL(/\/members\/dashboard$/);
+    expect(await storeValue(page, 'userCode')).toEqual(['demo', 'acme']);
+    expect(await storeValue(page, 'liveUserCode')).toBe('acme');
+    const requests = await service.requests({ path: LOGIN, method: 'POST' });
+    expect(requests.map((r: { host: string }) => r.host)).toEqual([
+      `acme.localhost:${E2E_PORT}`,
+      `acme.localhost:${E2E_PORT}`,
+    ]);
+  });
+
   test('a double tap sends one request', async ({ page, service }) => {
     await service.script(LOGIN, [{ delayMs: 800 }]);
     await openApp(page, { store: SLIDES_SEEN });
@@ -161,8 +228,7 @@ test.describe('the sign-in screen by saved codes', () => {
   test('several saved codes: the chosen one signs in', async ({ page, service }) => {
     await openApp(page, { store: { ...SLIDES_SEEN, userCode: ['demo', 'acme'], liveUserCode: 'demo' } });
     await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
-    await page.locator('ion-select').click();
-    await page.locator('ion-popover ion-radio').filter({ hasText: 'acme' }).click();
+    await chooseCode(page, 'acme');
     await button(page, 'INGRESAR').click();
     await expect(page).toHaveURL(/\/members\/dashboard$/);
     const requests = await service.requests({ path: LOGIN, method: 'POST' });
@@ -194,5 +260,32 @@ test('without a connection the saved code signs in against the last accepted pas
   await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
   await button(page, 'INGRESAR').click();
   await expect(page).toHaveURL(/\/members\/dashboard$/, { timeout: 8_000 });
+  expect(await service.requests()).toEqual([]);
+});
+
+test('without a connection only the company of the last online sign-in opens', async ({ page, service }) => {
+  await openApp(page, { store: { ...SLIDES_SEEN, userCode: ['demo', 'acme'], liveUserCode: 'demo' } });
+  await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
+  await chooseCode(page, 'acme');
+  await button(page, 'INGRESAR').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/);
+  await page.getByRole('button', { name: 'Salir de la sesión', exact: true }).click();
+  await expect(button(page, 'INGRESAR')).toBeVisible();
+  await service.reset();
+
+  await withFakes(page, (fakes) => (fakes.network.type = 'none'));
+  await fillIn(page, { rut: DEMO.rut, password: DEMO.password });
+  await chooseCode(page, 'demo');
+  await button(page, 'INGRESAR').click();
+  await expect(alertText(page)).toHaveText(CONNECTION_PROBLEM);
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storeValue(page, 'auth-token')).toBeNull();
+
+  await chooseCode(page, 'acme');
+  await button(page, 'INGRESAR').click();
+  await expect(page).toHaveURL(/\/members\/dashboard$/, { timeout: 8_000 });
+  expect(await storeValue(page, 'liveUserCode')).toBe('acme');
   expect(await service.requests()).toEqual([]);
 });

@@ -21,11 +21,15 @@ export interface SessionToKeep {
   password: string;
 }
 
+/** Puts the keys a sign-in wrote back as they were. */
+type Undo = () => Promise<void>;
+
 /**
  * Keeps the session of an accepted sign-in and opens it. The keys are one employee's at all times:
  * the old verifier goes first, every other key is written one after the other, and the new verifier
  * only once they all are. A failed write stops there and removes the verifier, so that an offline
- * sign-in can never open a record that is not its own (it then needs an online sign-in first).
+ * sign-in can never open a record that is not its own (it then needs an online sign-in first); the
+ * keys it had written get their earlier values back, so a session that did not open leaves no half.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInSession {
@@ -43,11 +47,13 @@ export class SignInSession {
     } catch {
       return false;
     }
-    if (!(await this.keep(session))) return false;
+    const undo = await this.keep(session);
+    if (undo === null) return false;
     try {
       await this.authentication.login();
       return true;
     } catch {
+      await undo();
       return false;
     }
   }
@@ -71,9 +77,12 @@ export class SignInSession {
     }
   }
 
-  /** Writes the session keys in order; false, with no verifier left stored, when any write failed. */
-  async keep(session: SessionToKeep): Promise<boolean> {
-    if (!isObject(session.record)) return false;
+  /**
+   * Writes the session keys in order and gives the way back to the keys as they were; null when any
+   * write failed, the way back then already taken and no verifier left stored.
+   */
+  async keep(session: SessionToKeep): Promise<Undo | null> {
+    if (!isObject(session.record)) return null;
     const verifier = await createVerifier(session.password).catch(() => null);
     const writes: [string, unknown][] = [];
     writes.push([EMPLOYEE_RECORD_KEY, session.record]);
@@ -82,13 +91,37 @@ export class SignInSession {
     if (session.deviceId !== undefined) writes.push([DEVICE_ID_KEY, session.deviceId]);
     // Without a verifier the session still opens; only the offline sign-in is unavailable.
     if (verifier !== null) writes.push([VERIFIER_KEY, verifier]);
+    const earlier = await Promise.all(writes.map(([key]) => this.earlierValue(key)));
+    const written: number[] = [];
+    const undo: Undo = async () => {
+      await this.store.remove(VERIFIER_KEY).catch(() => undefined);
+      for (const index of [...written].reverse()) await this.putBack(writes[index][0], earlier[index]);
+    };
     try {
       await this.store.remove(VERIFIER_KEY);
-      for (const [key, value] of writes) await this.store.set(key, value);
-      return true;
+      for (const [index, [key, value]] of writes.entries()) {
+        await this.store.set(key, value);
+        written.push(index);
+      }
+      return undo;
     } catch {
-      await this.store.remove(VERIFIER_KEY).catch(() => undefined);
-      return false;
+      await undo();
+      return null;
     }
+  }
+
+  /** What `key` held before this sign-in; undefined when it could not be read, so it is left alone. */
+  private earlierValue(key: string): Promise<{ value: unknown } | undefined> {
+    return this.store.get<unknown>(key).then(
+      (value) => ({ value }),
+      () => undefined,
+    );
+  }
+
+  /** Best effort: a store that failed a write may fail this one too, and nothing more can be done. */
+  private async putBack(key: string, earlier: { value: unknown } | undefined): Promise<void> {
+    if (earlier === undefined || key === VERIFIER_KEY) return;
+    const restored = earlier.value === null ? this.store.remove(key) : this.store.set(key, earlier.value);
+    await restored.catch(() => undefined);
   }
 }

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { redraw } from '../../test-support/page-fakes';
 import { CodeSelectFieldComponent } from './code-select-field.component';
-import { CodeSelectComponent } from './code-select.component';
+import { CODE_SELECT_FIELD, CodeSelectComponent } from './code-select.component';
 
 @Component({
   imports: [CodeSelectComponent],
@@ -38,6 +38,35 @@ describe('CodeSelectComponent', () => {
     screen.code = undefined;
     redraw(fixture);
     expect(field.code).toBeUndefined();
+  });
+
+  it('fetches its code again at the next tap on the screen when it did not come', async () => {
+    let comes = false;
+    let fetches = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CODE_SELECT_FIELD,
+          useValue: () => {
+            fetches++;
+            return comes ? Promise.resolve(CodeSelectFieldComponent) : Promise.reject(new TypeError('Failed to fetch'));
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(SignInScreen);
+    fixture.detectChanges();
+    const select = () => fixture.debugElement.query(By.directive(CodeSelectFieldComponent));
+    await vi.waitFor(() => expect(fetches).toBe(1));
+    await Promise.resolve();
+    expect(select()).toBeNull();
+
+    comes = true;
+    document.body.click();
+    await vi.waitFor(() => expect(select()).not.toBeNull());
+    expect((select().componentInstance as CodeSelectFieldComponent).codes).toEqual(['demo', 'acme']);
+    document.body.click();
+    expect(fetches).toBe(2);
   });
 
   it('sets the page code to the code chosen in the select', async () => {

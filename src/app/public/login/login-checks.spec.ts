@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { SignInFields, SignInRoad, SignInStop, isNumeral, mergeCodes, signInCheck } from './login-checks';
+import {
+  SignInFields,
+  SignInRoad,
+  SignInStop,
+  isNumeral,
+  mergeCodes,
+  offlineCodeOpens,
+  signInCheck,
+} from './login-checks';
 
 const filled: SignInFields = {
   username: '12345678',
@@ -71,6 +79,72 @@ describe('sign-in checks', () => {
     ['1,5', false],
   ])('the password %j reads as a number: %s', (text, expected) => {
     expect(isNumeral(text)).toBe(expected);
+  });
+});
+
+describe('the company an offline sign-in may open', () => {
+  it.each([
+    {
+      why: 'the chosen code is the last session',
+      road: 'select',
+      code: 'alfa',
+      previous: 'alfa',
+      last: 'alfa',
+      opens: true,
+    },
+    { why: 'another saved code is chosen', road: 'select', code: 'beta', previous: 'alfa', last: 'alfa', opens: false },
+    {
+      why: 'the chosen code differs only in case',
+      road: 'select',
+      code: 'Alfa',
+      previous: 'alfa',
+      last: 'alfa',
+      opens: true,
+    },
+    { why: 'nothing is chosen', road: 'select', code: undefined, previous: 'alfa', last: 'alfa', opens: false },
+    { why: 'no last session is stored', road: 'select', code: 'alfa', previous: undefined, last: null, opens: false },
+    {
+      why: 'the stored session code is no host label',
+      road: 'select',
+      code: 'a b',
+      previous: 'a b',
+      last: 'a b',
+      opens: false,
+    },
+    {
+      why: 'the one saved code is the last session',
+      road: 'previous',
+      code: undefined,
+      previous: 'alfa',
+      last: 'alfa',
+      opens: true,
+    },
+    {
+      why: 'the code field is not read on the last session road',
+      road: 'previous',
+      code: 'beta',
+      previous: 'alfa',
+      last: 'alfa',
+      opens: true,
+    },
+    {
+      why: 'the last session changed since the page opened',
+      road: 'previous',
+      code: undefined,
+      previous: 'alfa',
+      last: 'beta',
+      opens: false,
+    },
+    {
+      why: 'a stored session code that is no text',
+      road: 'previous',
+      code: undefined,
+      previous: 'alfa',
+      last: 7,
+      opens: false,
+    },
+  ] as const)('$why: $road road opens $opens', ({ road, code, previous, last, opens }) => {
+    expect(offlineCodeOpens(road, { code, userPreviousCode: previous }, last)).toBe(opens);
   });
 });
 

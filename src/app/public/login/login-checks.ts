@@ -50,6 +50,19 @@ export function signInCheck(road: SignInRoad, fields: SignInFields): SignInStop 
 }
 
 /**
+ * Whether an offline sign-in on `road` names the company of the last accepted online sign-in, whose
+ * record and password verifier are the ones stored: no other company can open without a connection.
+ */
+export function offlineCodeOpens(
+  road: Exclude<SignInRoad, 'code'>,
+  fields: Pick<SignInFields, 'code' | 'userPreviousCode'>,
+  lastSessionCode: unknown,
+): boolean {
+  const last = companyLabel(lastSessionCode);
+  return last !== null && companyLabel(road === 'select' ? fields.code : fields.userPreviousCode) === last;
+}
+
+/**
  * The saved codes after a sign-in with `code`: what the store holds, then what the page holds, then
  * the code, oldest first, each once. Codes saved meanwhile by another page are kept.
  */

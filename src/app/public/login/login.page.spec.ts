@@ -8,6 +8,7 @@ import { FakePushNotifications, PushNotificationsAdapter } from '../../platform/
 import { FakeStore, KeyValueStore } from '../../platform/store';
 import { AuthenticationService } from '../../services/authentication.service';
 import { DatabaseService, LoginRequest } from '../../services/database.service';
+import { MEMBER_AREA_CODE, PageCodeUnavailable } from '../../services/page-code';
 import { AnyResult, fakeOverlayControllers, overlayViews, overlaysShown } from '../../test-support/page-fakes';
 import { LoginPage, OFFLINE_WAIT_MS } from './login.page';
 import { OfflineLoginVerifier, createVerifier } from '../../services/offline-verifier';
@@ -30,6 +31,8 @@ describe('LoginPage', () => {
   let toasts: [string, string, number | undefined][];
   let overlays: { created: number; dismissed: number; options: unknown[] };
   let verifier1234: OfflineLoginVerifier;
+  /** What fails on the way into the member area: its code, or the session marker. */
+  let faults: { memberCode: boolean; marker: boolean };
 
   beforeAll(async () => {
     verifier1234 = await createVerifier('1234');
@@ -42,6 +45,7 @@ describe('LoginPage', () => {
     device = new FakeDevice();
     push = new FakePushNotifications();
     log = [];
+    faults = { memberCode: false, marker: false };
     requests = [];
     reply = () => Promise.resolve(ACCEPTED);
     const views = overlayViews();
@@ -89,7 +93,21 @@ describe('LoginPage', () => {
           },
         },
         fakeOverlayControllers(views),
-        { provide: AuthenticationService, useValue: { login: async () => void log.push('login') } },
+        {
+          provide: AuthenticationService,
+          useValue: {
+            login: async () => {
+              if (faults.marker) throw new Error('the marker was not written');
+              log.push('login');
+            },
+          },
+        },
+        {
+          provide: MEMBER_AREA_CODE,
+          useValue: async () => {
+            if (faults.memberCode) throw new PageCodeUnavailable(new TypeError('Failed to fetch'));
+          },
+        },
       ],
     });
   });
@@ -252,6 +270,72 @@ describe('LoginPage', () => {
     expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
   });
 
+  it('asks for the device identity again after it could not be stored, and the same tap then signs in', async () => {
+    store.fail('set', 'deviceIdLocalStorage');
+    const page = open({ username: '12345678', password: '1234', code: 'acme' });
+    await page.loginWithCode();
+    await overlaysShown();
+    store.heal();
+    await page.loginWithCode();
+    await overlaysShown();
+    expect(store.peek('deviceIdLocalStorage')).toBe('personal_computer_login');
+    expect(requests.map((r) => r.body.imei)).toEqual(['personal_computer_login']);
+    expect(log).toContain('login');
+  });
+
+  describe('a sign-in the company accepts but that cannot open the session', () => {
+    const EARLIER = {
+      userLoginResDetail: { EmployeeId: 1, Rut: '11111111' },
+      userCode: ['alfa'],
+      liveUserCode: 'alfa',
+    };
+    const fail = {
+      "the menu's code cannot be fetched": () => (faults.memberCode = true),
+      'a session key cannot be written': () => store.fail('set', 'liveUserCode'),
+      'the session marker cannot be written': () => (faults.marker = true),
+    };
+    const heal = (): void => {
+      faults = { memberCode: false, marker: false };
+      store.heal();
+    };
+
+    it.each(
+      Object.keys(fail).flatMap((why) => [
+        { why: why as keyof typeof fail, form: 'the first sign-in', stored: {}, addCode: false },
+        { why: why as keyof typeof fail, form: 'a new code beside a saved one', stored: EARLIER, addCode: true },
+      ]),
+    )('$why, at $form: says so, keeps nothing, leaves the form as it was', async ({ why, stored, addCode }) => {
+      store.seed({ deviceIdLocalStorage: 'dev-1', ...stored });
+      const page = open();
+      await page.ready;
+      if (addCode) page.addNewCodeHideShow();
+      Object.assign(page, { username: '12345678', password: '1234', code: 'Acme' });
+      const codesBefore = [...page.codeArray];
+      fail[why]();
+
+      await page.loginWithCode();
+      await overlaysShown();
+      expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
+      expect(page.codeArray).toEqual(codesBefore);
+      expect(page.addNewCodeButton).toBe(addCode);
+      expect([page.username, page.password, page.code]).toEqual(['12345678', '1234', 'Acme']);
+      for (const key of ['userLoginResDetail', 'userCode', 'liveUserCode'] as const) {
+        expect(store.peek(key)).toEqual(key in stored ? stored[key as keyof typeof stored] : null);
+      }
+      expect(store.peek('offlineLoginVerifier')).toBeNull();
+
+      // The same tap, with the connection back, signs in.
+      heal();
+      await page.loginWithCode();
+      await overlaysShown();
+      expect(alerts).toHaveLength(1);
+      expect(log.at(-1)).toBe('login');
+      expect(store.peek('userCode')).toEqual([...codesBefore, 'acme']);
+      expect(store.peek('liveUserCode')).toBe('acme');
+      expect(store.peek('userLoginResDetail')).toEqual(RECORD);
+    });
+  });
+
   it('stops listening for new push tokens once the page is gone', () => {
     const page = open();
     page.ngOnDestroy();
@@ -358,7 +442,7 @@ describe('LoginPage', () => {
       '%s signs in after 3000 ms with the stored RUT and password, writing nothing',
       async (road) => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-        const page = open({ username: '12345678', password: '1234', code: 'beta' });
+        const page = open({ username: '12345678', password: '1234', code: 'alfa' });
         const attempt = page[road]();
         await untilWaitStarts();
         await vi.advanceTimersByTimeAsync(OFFLINE_WAIT_MS - 1);
@@ -383,6 +467,26 @@ describe('LoginPage', () => {
       store.seed(stored);
       const page = open({ username, password });
       await page.loginWithPreviousCode();
+      await overlaysShown();
+      expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
+      expect(log).toEqual([]);
+      expect(requests).toEqual([]);
+      expect(overlays).toMatchObject({ created: 1, dismissed: 1 });
+    });
+
+    it.each([
+      { why: 'another saved code chosen', road: 'loginWithSelectCode', stored: {} },
+      {
+        why: 'a last session code changed since the page opened',
+        road: 'loginWithPreviousCode',
+        stored: { liveUserCode: 'beta' },
+      },
+      { why: 'no last session code stored', road: 'loginWithSelectCode', stored: { liveUserCode: null } },
+    ] as const)("refuses $why: the stored session is another company's", async ({ road, stored }) => {
+      const page = open({ username: '12345678', password: '1234', code: 'beta' });
+      await page.ready;
+      store.seed(stored);
+      await page[road]();
       await overlaysShown();
       expect(alerts).toEqual([['Problemas de Conexión, intentelo mas tarde', 'De acuerdo']]);
       expect(log).toEqual([]);

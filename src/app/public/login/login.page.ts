@@ -25,7 +25,7 @@ import {
   readKey,
 } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
-import { SignInRoad, mergeCodes, signInCheck } from './login-checks';
+import { SignInRoad, mergeCodes, offlineCodeOpens, signInCheck } from './login-checks';
 
 export const OFFLINE_WAIT_MS = 3000;
 const LOGIN_PATH = '/api/external/ValidateEmployee';
@@ -139,8 +139,12 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     if (id === null) return;
     this.deviceId = id;
-    // Every request of the session carries this identity: without it stored, no session opens.
-    if (!(await this.setDeviceLocal())) return this.badRequestAlert();
+    // Every request of the session carries this identity: without it stored, no session opens, and
+    // the next tap asks for it again.
+    if (!(await this.setDeviceLocal())) {
+      this.deviceId = undefined;
+      return this.badRequestAlert();
+    }
     await this.runRoad(road);
   }
 
@@ -212,7 +216,8 @@ export class LoginPage implements OnInit, OnDestroy {
     const overlay = (this.loadingElement = this.functions.loading('Por favor espera...'));
     let after: (() => void) | undefined;
     try {
-      after = road !== 'code' && (await this.isOffline()) ? await this.offlineSignIn() : await this.onlineSignIn(road);
+      after =
+        road !== 'code' && (await this.isOffline()) ? await this.offlineSignIn(road) : await this.onlineSignIn(road);
     } finally {
       await overlay.close();
     }
@@ -231,13 +236,16 @@ export class LoginPage implements OnInit, OnDestroy {
       case '200': {
         // The client gives "200" only with a record; a reply handed on otherwise is no usable answer.
         if (!isObject(result.response.data)) return () => this.badRequestTimeoutAlert();
+        const codes = await this.sessionCodes(road);
         const opened = await this.signInSession.open({
           record: result.response.data,
           password: this.password ?? '',
-          ...(await this.sessionCodes(road)),
+          ...codes,
         });
-        // A session whose keys are not all stored would send another session's identity.
+        // A session whose keys are not all stored would send another session's identity. The form
+        // stays as it was, so that the same tap signs in once the connection is back.
         if (!opened) return () => this.badRequestAlert();
+        if (codes.codes !== undefined) this.codeArray = codes.codes;
         this.resetInput();
         return undefined;
       }
@@ -254,18 +262,28 @@ export class LoginPage implements OnInit, OnDestroy {
   private async sessionCodes(road: SignInRoad): Promise<{ codes?: string[]; liveUserCode?: string }> {
     if (road === 'code' && this.codeLowerCase !== undefined) {
       const codes = mergeCodes(await readKey(this.store, USER_CODE_KEY), this.codeArray, this.codeLowerCase);
-      this.codeArray = codes;
       return { codes, liveUserCode: this.codeLowerCase };
     }
     if (road === 'select' && this.code !== undefined) return { liveUserCode: this.code };
     return {};
   }
 
-  /** Without a connection: the stored record's RUT and the password of the last accepted online sign-in. */
-  private async offlineSignIn(): Promise<(() => void) | undefined> {
-    const [record, verifier] = await Promise.all([this.read(this.userLoginResDetail), this.read(VERIFIER_KEY)]);
+  /**
+   * Without a connection: the company, the stored record's RUT and the password of the last accepted
+   * online sign-in. The stored session is that company's, so no other code opens it.
+   */
+  private async offlineSignIn(road: Exclude<SignInRoad, 'code'>): Promise<(() => void) | undefined> {
+    const [record, verifier, lastCode] = await Promise.all([
+      this.read(this.userLoginResDetail),
+      this.read(VERIFIER_KEY),
+      this.read(LIVE_USER_CODE_KEY),
+    ]);
     const rut = rutOf(record);
-    const accepted = rut !== null && rut === this.username && (await matchesVerifier(this.password ?? '', verifier));
+    const accepted =
+      offlineCodeOpens(road, this, lastCode) &&
+      rut !== null &&
+      rut === this.username &&
+      (await matchesVerifier(this.password ?? '', verifier));
     if (!accepted) return () => this.badRequestAlert();
     await new Promise<void>((resolve) => setTimeout(resolve, OFFLINE_WAIT_MS));
     try {
