@@ -9,7 +9,9 @@ import { StartPicture } from './platform/start-picture';
 import { StatusBarAdapter } from './platform/status-bar';
 import { AuthenticationService } from './services/authentication.service';
 import { IntroductionService } from './services/introduction.service';
+import { PageFocus } from './services/page-focus';
 import { PageNavigation } from './services/page-navigation.service';
+import { ShownPageTitle } from './services/shown-page-title';
 import { StartGate } from './start-gate';
 
 /** Holds the one outlet, and is the only place that moves the app between sign-in and the member area. */
@@ -30,8 +32,9 @@ export class AppComponent {
   private readonly localNotifications = inject(LocalNotificationsAdapter);
   private readonly introductionService = inject(IntroductionService);
   private readonly startGate = inject(StartGate);
-  /** Removed by the outlet once the first page has entered. */
-  protected readonly startPicture = inject(StartPicture);
+  private readonly startPicture = inject(StartPicture);
+  private readonly pageTitle = inject(ShownPageTitle);
+  private readonly pageFocus = inject(PageFocus);
 
   logoUrl: string;
   fcmTitle: string | undefined;
@@ -53,6 +56,13 @@ export class AppComponent {
         this.navigation.root(signedIn ? ['members', 'dashboard'] : ['login']),
       );
     });
+  }
+
+  /** Once a page has entered, its transition over and the page it replaced removed. */
+  protected pageEntered(change: { enteringView: { element: HTMLElement } }): void {
+    this.startPicture.hide();
+    this.pageTitle.pageEntered();
+    this.pageFocus.entered(change.enteringView.element);
   }
 
   localNotificationFcm(fcmTitle: string | undefined, fcmMessage: string | undefined): void {

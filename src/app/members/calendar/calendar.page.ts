@@ -3,6 +3,7 @@ import { caretBack, caretForward } from 'ionicons/icons';
 
 import { DatabaseService } from '../../services/database.service';
 import { injectMemberPage } from '../../services/member-page';
+import { PageFocus } from '../../services/page-focus';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import {
@@ -36,6 +37,7 @@ export class CalendarPage implements OnInit {
   private readonly page = injectMemberPage();
   private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
+  private readonly focus = inject(PageFocus);
 
   /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
@@ -125,6 +127,8 @@ export class CalendarPage implements OnInit {
   }
 
   private browse(direction: 1 | -1): void {
+    // The arrow goes at the first and the last week: the other one takes its focus.
+    this.focus.handOver((page) => page.querySelector('.button-pulse-left-arrow, .button-pulse-right-arrow'));
     const weeks = this.employeeScheduleListDatas ?? [];
     const next = step(this, direction, weeks.length);
     if (next.increaseValue !== this.increaseValue) this.showWeek(next);

@@ -1,5 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
+import { PageFocus } from '../../services/page-focus';
 import { CasinoItem, CasinoItemOption, dayText, firstService, isChosen, optionPicture } from './canteen-records';
 import { shownText } from '../reply-text';
 
@@ -20,10 +21,17 @@ export class CanteenOptionsScreenComponent {
   @Output() readonly choose = new EventEmitter<number>();
   @Output() readonly cancel = new EventEmitter<void>();
 
+  private readonly focus = inject(PageFocus);
   protected readonly dayText = dayText;
   protected readonly isChosen = isChosen;
   protected readonly optionPicture = optionPicture;
   protected readonly shownText = shownText;
+
+  /** The row's "Cancelar" goes with its choice: the row's own button takes its focus. */
+  protected cancelRow(row: number): void {
+    this.focus.handOver((page) => page.querySelectorAll('.canteen-row__tap--option')[row]);
+    this.cancel.emit();
+  }
 
   protected serviceName(day: CasinoItem): string {
     return shownText(firstService(day)?.Name);

@@ -5,6 +5,7 @@ import { register } from 'swiper/element';
 
 import { DatabaseService } from '../../services/database.service';
 import { injectMemberPage } from '../../services/member-page';
+import { PageFocus } from '../../services/page-focus';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
 import { EmployeeMarkDay, NO_DATE, dayArrowLabels, toMarkDays } from './mark-days';
@@ -27,6 +28,7 @@ export class MymarkPage implements OnInit {
   private readonly page = injectMemberPage();
   private readonly _function = this.page.feedback;
   private readonly _socketService = inject(DatabaseService);
+  private readonly focus = inject(PageFocus);
 
   /** The stored record's key under the page's usual name; no template reads it. */
   readonly userLoginResDetail = EMPLOYEE_RECORD_KEY;
@@ -108,10 +110,12 @@ export class MymarkPage implements OnInit {
   }
 
   rightMark(): void {
+    this.keepArrowFocus('mymark__forward');
     this.browse(1);
   }
 
   leftMark(): void {
+    this.keepArrowFocus('mymark__back');
     this.browse(-1);
   }
 
@@ -129,6 +133,11 @@ export class MymarkPage implements OnInit {
     if (next.increaseValue === this.increaseValue) return;
     this.moveTo(next);
     this.employeeMarkLeftRight = days[next.increaseValue];
+  }
+
+  /** An arrow turns into its inactive form at the first and the last day: that form keeps the focus. */
+  private keepArrowFocus(arrow: string): void {
+    this.focus.handOver((page) => page.querySelector(`swiper-slide:not([inert]) ion-button.${arrow}`));
   }
 
   private moveTo(position: ListPosition): void {

@@ -12,6 +12,7 @@ import { OpenOverlay } from '../../services/functions.service';
 import { isObject } from '../../services/type-guards';
 import { matchesVerifier } from '../../services/offline-verifier';
 import { CONNECTION_PROBLEM_TEXT } from '../../services/page-code';
+import { PageFocus } from '../../services/page-focus';
 import { injectPageFeedback } from '../../services/page-feedback';
 import { injectScreenUpdate } from '../../services/screen-update';
 import {
@@ -55,6 +56,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkAdapter);
   private readonly device = inject(DeviceAdapter);
   private readonly push = inject(PushNotificationsAdapter);
+  private readonly focus = inject(PageFocus);
   private readonly subscriptions = new Subscription();
 
   userLoginResDetail = EMPLOYEE_RECORD_KEY;
@@ -120,6 +122,13 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   addNewCodeHideShow(): void {
+    // The form's buttons are drawn anew: the code field or select shown in the tapped one's stead
+    // takes its focus, or the button that shows the field again.
+    this.focus.handOver((page) => {
+      if (this.addNewCodeButton) return page.querySelector('ion-input[placeholder="CODIGO"]');
+      if (this.codeArray.length > 1) return page.querySelector('app-code-select ion-select');
+      return page.querySelector('.login-buttons ion-button:last-of-type');
+    });
     this.addNewCodeButton = !this.addNewCodeButton;
     this.resetInput();
   }
