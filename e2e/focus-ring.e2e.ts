@@ -272,3 +272,19 @@ test('a tap leaves no focus ring', async ({ page }) => {
   expect((await tapped(page, button(page, 'ACEPTAR'))).strongArea, 'a kit button').toBe(0);
   expect((await tapped(page, button(page, 'Inicio'))).strongArea, 'a footer button').toBe(0);
 });
+
+test('a list opened by a tap shows no ring on the row it marks', async ({ page }) => {
+  await openApp(page, { store: TWO_CODES });
+  await settled(page);
+  await page.locator('ion-select').click();
+  // The kit shades the row of the code in use as it always has; no ring comes with it.
+  const row = page.locator('ion-popover ion-item.ion-focused');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByRole('radio')).toHaveAccessibleName('demo');
+  await settled(page);
+  const ring = await row.evaluate((item) => {
+    const native = item.shadowRoot?.querySelector('.item-native');
+    return native ? getComputedStyle(native).outlineStyle : 'no row';
+  });
+  expect(ring).toBe('none');
+});
