@@ -89,7 +89,11 @@ const SCREENS: { screen: string; open: (page: Page) => Promise<unknown>; stops: 
     },
     stops: 6,
   },
-  { screen: 'the menu', open: (page) => openApp(page, { store: SIGNED_IN }).then(() => greeting(page)), stops: 8 },
+  {
+    screen: 'the menu',
+    open: (page) => openApp(page, { store: SIGNED_IN }).then(() => expect(greeting(page)).toBeVisible()),
+    stops: 8,
+  },
   {
     screen: 'the mark screen',
     open: (page) => fromMenu(page, 'INGRESAR MARCA').then(() => expect(button(page, 'MARCAR')).toBeEnabled()),
