@@ -42,7 +42,16 @@ export const INTRODUCTION_SLIDES: readonly IntroductionSlide[] = [
   },
 ];
 
-/** The introduction shown at the first start until the user leaves it by "Continuar" or "SALTAR". */
+/** What a screen reader hears for a slide and for its dot: the slide's place among them all. */
+export function slidePlace(index: number, count: number): string {
+  return `${index + 1} de ${count}`;
+}
+
+/**
+ * The introduction shown at the first start until the user leaves it by "Continuar" or "SALTAR".
+ * Without a touch screen it reads as well: the arrow and page keys move the slides, Tab stops on
+ * each slide (the slider brings the focused one into view) and the dots say which one is shown.
+ */
 @Component({
   selector: 'app-introduction',
   templateUrl: './introduction.page.html',
@@ -56,14 +65,43 @@ export class Introduction implements AfterViewInit {
   readonly slides = INTRODUCTION_SLIDES;
   readonly slidesOpts = { initialSlide: 0, speed: 400 };
   protected readonly arrowForward = arrowForward;
+  /** The data slides and the closing one. */
+  protected readonly slideCount = INTRODUCTION_SLIDES.length + 1;
+  protected readonly slidePlace = slidePlace;
 
   @ViewChild('slider') private slider?: ElementRef<SwiperContainer>;
 
   ngAfterViewInit(): void {
     const slider = this.slider?.nativeElement;
     if (!slider) return;
-    Object.assign(slider, { ...this.slidesOpts, pagination: true });
+    Object.assign(slider, {
+      ...this.slidesOpts,
+      pagination: true,
+      keyboard: { enabled: true },
+      // The slides carry their own Spanish names.
+      a11y: { slideLabelMessage: '' },
+    });
     slider.initialize();
+  }
+
+  /** The dots are drawn by the slider; each is named by its slide, and the shown one is marked current. */
+  protected nameDots(event: Event): void {
+    const dots = (event.target as SwiperContainer | null)?.swiper?.pagination?.bullets ?? [];
+    dots.forEach((dot, index) => {
+      dot.setAttribute('role', 'img');
+      dot.setAttribute('aria-label', slidePlace(index, dots.length));
+    });
+  }
+
+  /**
+   * A key that moved the slides leaves the focus on the slide it left, out of view: it moves on to
+   * the slide shown (without a scroll, which would shift the slider under its own motion).
+   */
+  protected followShownSlide(event: Event): void {
+    const swiper = (event.target as SwiperContainer | null)?.swiper;
+    const shown = swiper?.slides[swiper.activeIndex];
+    const focused = document.activeElement?.closest('swiper-slide');
+    if (shown && focused && focused !== shown && swiper.slides.includes(focused)) shown.focus({ preventScroll: true });
   }
 
   saltar_tutorial(): void {
