@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 
 import { showsSlides } from './first-page';
 import { AppPlatform } from './platform/app-platform';
@@ -9,7 +9,7 @@ import { StartPicture } from './platform/start-picture';
 import { StatusBarAdapter } from './platform/status-bar';
 import { AuthenticationService } from './services/authentication.service';
 import { IntroductionService } from './services/introduction.service';
-import { PageFocus } from './services/page-focus';
+import type { PageFocus } from './services/page-focus';
 import { PageNavigation } from './services/page-navigation.service';
 import { ShownPageTitle } from './services/shown-page-title';
 import { StartGate } from './start-gate';
@@ -34,7 +34,9 @@ export class AppComponent {
   private readonly startGate = inject(StartGate);
   private readonly startPicture = inject(StartPicture);
   private readonly pageTitle = inject(ShownPageTitle);
-  private readonly pageFocus = inject(PageFocus);
+  private readonly injector = inject(Injector);
+  /** The focus keeper, fetched when the first page has entered: the first download need not hold it. */
+  private pageFocus?: Promise<PageFocus | null>;
 
   logoUrl: string;
   fcmTitle: string | undefined;
@@ -62,7 +64,19 @@ export class AppComponent {
   protected pageEntered(change: { enteringView: { element: HTMLElement } }): void {
     this.startPicture.hide();
     this.pageTitle.pageEntered();
-    this.pageFocus.entered(change.enteringView.element);
+    const page = change.enteringView.element;
+    void this.focusKeeper().then((focus) => focus?.entered(page));
+  }
+
+  /** A fetch that failed is tried again at the next page. */
+  private focusKeeper(): Promise<PageFocus | null> {
+    return (this.pageFocus ??= import('./services/page-focus').then(
+      ({ PageFocus }) => this.injector.get(PageFocus),
+      () => {
+        this.pageFocus = undefined;
+        return null;
+      },
+    ));
   }
 
   localNotificationFcm(fcmTitle: string | undefined, fcmMessage: string | undefined): void {
