@@ -148,11 +148,16 @@ async function expectPageUncovered(page: Page): Promise<void> {
 }
 
 export const test = base.extend<{ service: CompanyService; pageUncovered: void }>({
-  service: async ({}, use) => {
-    const service = companyServiceControl({ port: E2E_PORT, certPem: readFileSync(resolve(CERT_FILE), 'utf8') });
-    await service.reset();
-    await use(service);
-  },
+  // Reset before every test, whether or not it steers the stand-in: what an earlier test stored
+  // (a canteen choice, a changed password) must not change what a later one sees.
+  service: [
+    async ({}, use) => {
+      const service = companyServiceControl({ port: E2E_PORT, certPem: readFileSync(resolve(CERT_FILE), 'utf8') });
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
   pageUncovered: [
     async ({ context }, use, testInfo) => {
       await use();
