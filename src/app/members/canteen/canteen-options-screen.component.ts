@@ -1,6 +1,14 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { CasinoItem, CasinoItemOption, dayText, firstService, isChosen, optionPicture } from './canteen-records';
+import {
+  CasinoItem,
+  CasinoItemOption,
+  chosenOptionName,
+  dayText,
+  firstService,
+  isChosen,
+  optionPicture,
+} from './canteen-records';
 import { shownText } from '../reply-text';
 
 /** The screen of a service's options, shared by the option page and the option dialog. */
@@ -24,6 +32,10 @@ export class CanteenOptionsScreenComponent {
   protected readonly isChosen = isChosen;
   protected readonly optionPicture = optionPicture;
   protected readonly shownText = shownText;
+
+  protected chosenName(row: number, option: CasinoItemOption): string {
+    return chosenOptionName(row, option);
+  }
 
   protected serviceName(day: CasinoItem): string {
     return shownText(firstService(day)?.Name);
