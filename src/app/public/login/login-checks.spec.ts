@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { SignInFields, SignInRoad, SignInStop, isNumeral, mergeCodes, signInCheck } from './login-checks';
+import { SignInFields, SignInRoad, SignInStop, isNumeral, isRutMissing, mergeCodes, signInCheck } from './login-checks';
 
 const filled: SignInFields = {
   username: '12345678',
@@ -71,6 +71,18 @@ describe('sign-in checks', () => {
     ['1,5', false],
   ])('the password %j reads as a number: %s', (text, expected) => {
     expect(isNumeral(text)).toBe(expected);
+  });
+});
+
+describe('a missing RUT', () => {
+  it.each([
+    { why: 'never typed', username: undefined, missing: true },
+    { why: 'emptied by the page', username: null, missing: true },
+    { why: 'erased', username: '', missing: true },
+    { why: 'blanks, which the checks let pass', username: '   ', missing: false },
+    { why: 'typed', username: '12345678', missing: false },
+  ])('$why: $missing', ({ username, missing }) => {
+    expect(isRutMissing({ username })).toBe(missing);
   });
 });
 
