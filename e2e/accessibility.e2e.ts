@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { canteenDays } from '../tools/company-service/operations/canteen.mjs';
 import { SIGNED_IN, SLIDES_SEEN, STORE_PREFIX, expect, openApp, test } from './support/fixtures';
 
 /** Findings of these impacts fail the test; minor and moderate ones are left to review, listed in the report. */
@@ -255,4 +256,268 @@ test('the canteen options under the loader of a choice and after it have no seri
   await check('the canteen options after a choice');
 
   expect(found, 'serious or critical accessibility findings').toEqual([]);
+});
+
+/** The page on show, without the one the router may still hold while it leaves. */
+const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** The headings assistive technology finds on the page on show, in order, as "level name". */
+async function headings(page: Page): Promise<string[]> {
+  await stillScreen(page);
+  const tree = await shownPage(page).ariaSnapshot();
+  return Array.from(tree.matchAll(/heading "([^"]*)" \[level=(\d)\]/g), ([, name, level]) => `${level} ${name}`);
+}
+
+/** One first-level heading, first, and no level deeper than one below the heading before it. */
+function headingsInOrder(found: string[]): boolean {
+  const levels = found.map((line) => Number(line.split(' ')[0]));
+  return (
+    levels[0] === 1 &&
+    levels.filter((level) => level === 1).length === 1 &&
+    levels.every((level, i) => i === 0 || level <= levels[i - 1] + 1)
+  );
+}
+
+/** How many animations run on `element` and inside it. */
+const pulses = (element: ReturnType<Page['locator']>) =>
+  element.evaluate(
+    (root) => root.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running').length,
+  );
+
+/** The two screens whose stand-in blinks while their read is under way. */
+const SKELETONS = [
+  {
+    screen: 'my calendar',
+    tile: 'MI CALENDARIO',
+    read: '/api/external/EmployeeSchedule',
+    skeleton: '.calendar__skeleton',
+  },
+  { screen: 'my events', tile: 'MIS EVENTOS', read: '/api/external/GetEvents', skeleton: '.event-skeleton' },
+];
+
+async function openForm(page: Page): Promise<void> {
+  await openApp(page, { store: SIGNED_IN });
+  await button(page, 'SOLICITAR EVENTO').click();
+  await expect(page.locator('ion-select.event-type ion-select-option')).toHaveCount(4);
+}
+
+/** Chooses a type, which opens the start day. */
+async function chooseVacaciones(page: Page): Promise<void> {
+  await page.locator('ion-select.event-type').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Vacaciones' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.describe('what a screen shows by its look alone is told to assistive technology too', () => {
+  test('every screen has one first-level heading, first, and levels that follow it', async ({ page }) => {
+    test.setTimeout(90_000);
+    const seen: Record<string, string[]> = {};
+    const look = async (screen: string) => void (seen[screen] = await headings(page));
+
+    await openApp(page);
+    await expect(page).toHaveURL(/\/Introduction$/);
+    await look('the introduction');
+    await button(page, 'SALTAR').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await look('sign-in');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/register');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(button(page, 'Login')).toBeVisible();
+    await look('the early sign-in page');
+
+    await restart(page, SIGNED_IN);
+    await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+    await look('the menu');
+    for (const [tile, screen, shown] of [
+      ['MI CALENDARIO', 'my calendar', '.calendar__week'],
+      ['MIS MARCAS', 'my marks', 'swiper-slide.swiper-slide-active .mymark__date'],
+      ['MI PERFIL', 'the profile', '.profile__value'],
+      ['SOLICITAR EVENTO', 'the event request form', 'ion-select.event-type'],
+    ] as const) {
+      await button(page, tile).click();
+      await expect(shownPage(page).locator(shown).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await look(screen);
+      await footerBack(page).click();
+      await expect(page).toHaveURL(/\/members\/dashboard$/);
+    }
+    await button(page, 'CASINO').click();
+    await page.locator('app-casino button.casino__day').nth(3).click();
+    await expect(page.locator('app-canteen-service .canteen-row')).toBeVisible();
+    await look('the canteen service');
+    await page.locator('app-canteen-service .canteen-row').click();
+    await expect(page.locator('app-canteen-options .canteen-row').first()).toBeVisible();
+    await look('the canteen options');
+
+    for (const [screen, found] of Object.entries(seen))
+      expect.soft(headingsInOrder(found), `${screen}: ${found.join(', ')}`).toBe(true);
+    expect.soft(seen['sign-in']).toEqual(['1 BIENVENIDO A:']);
+    expect.soft(seen['the introduction'][0]).toBe('1 ¡Bienvenido!');
+    expect.soft(seen['the canteen options']).toEqual(['1 Elegir menú']);
+    expect
+      .soft(seen['the profile'])
+      .toEqual(['1 MI PERFIL', '2 NOMBRE', '2 RUT', '2 E-MAIL', '2 TELÉFONO', '2 DEPARTAMENTO']);
+  });
+
+  test('the calendar tells which day is today, and its day names are text, not buttons', async ({ page }) => {
+    await openApp(page, { store: SIGNED_IN });
+    await button(page, 'MI CALENDARIO').click();
+    const week = page.locator('app-calendar .calendar__week');
+    await expect(week.locator('.calendar__day')).toHaveCount(7);
+    const today = await page.evaluate(
+      () => ['Domingo', 'Lunes', 'Martes', 'Miercoles', 'Jueves', 'Viernes', 'Sábado'][new Date().getDay()],
+    );
+    const marked = week.locator('[aria-current="date"]');
+    await expect.soft(marked).toHaveCount(1);
+    await expect.soft(marked).toContainText(`${today}, hoy`);
+    expect.soft(await week.locator('ion-grid').ariaSnapshot()).toContain(`- text: ${today}, hoy`);
+    await expect.soft(week.getByRole('button')).toHaveCount(0);
+    // The next week holds the same day name, which is not today there.
+    await button(page, 'Semana siguiente').click();
+    await expect(week.locator('[aria-current]')).toHaveCount(0);
+    await expect(week.getByText(', hoy')).toHaveCount(0);
+  });
+
+  test('my marks names the day on show by its place among the days, and its date is text', async ({
+    page,
+    service,
+  }) => {
+    const day = (Date: string) => ({ ...A_DAY_WITHOUT_TIMES, Date });
+    await service.script('/api/external/EmployeeMarks', [
+      { body: ['31-01-2019', '30-01-2019', '29-01-2019'].map(day) },
+    ]);
+    await openApp(page, { store: SIGNED_IN });
+    await button(page, 'MIS MARCAS').click();
+    const slider = page.locator('app-mymark swiper-container');
+    await expect(slider.locator('swiper-slide.swiper-slide-active .mymark__date')).toHaveText('31-01-2019');
+    await expect.soft(slider.getByRole('button', { name: '31-01-2019' })).toHaveCount(0);
+    await expect.soft(slider.getByRole('group', { name: 'Día 1 de 3', exact: true })).toBeVisible();
+    await expect(slider.getByText('31-01-2019', { exact: true }).last()).toBeAttached();
+    // An arrow changes the day in place: the slide on show is now the second day.
+    await button(page, 'Ver el día 30-01-2019').click();
+    await expect(slider.getByRole('group', { name: 'Día 2 de 3', exact: true })).toBeVisible();
+    await expect(slider.getByRole('group')).toHaveCount(1);
+  });
+
+  test('the menu reads each tile once, by its button', async ({ page }) => {
+    await openApp(page, { store: SIGNED_IN });
+    await expect(page.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+    const tree = await page.locator('app-dashboard ion-content').ariaSnapshot();
+    for (const tile of ['MI CALENDARIO', 'MIS EVENTOS', 'SOLICITAR EVENTO', 'MI PERFIL', 'MIS MARCAS', 'CASINO'])
+      expect(tree.split(tile).length - 1, `${tile} in\n${tree}`).toBe(1);
+  });
+
+  test('a chosen canteen option says so in its name', async ({ page, service }) => {
+    const days = canteenDays(new Map(), new Date());
+    const service0 = days[3].Services[0];
+    service0.Options[1].Status = 1;
+    service0.Status = 1;
+    await service.script('/api/external/GetCasino', [{ body: { Data: days } }]);
+    await openApp(page, { store: SIGNED_IN });
+    await button(page, 'CASINO').click();
+    await page.locator('app-casino button.casino__day').nth(3).click();
+    await page.locator('app-canteen-service .canteen-row').click();
+    const rows = page.locator('app-canteen-options .canteen-row');
+    await expect(rows).toHaveCount(service0.Options.length);
+    await expect(rows.nth(1)).toHaveClass(/custom-back-color-green-light/);
+    await expect(rows.nth(1).locator('.canteen-row__tap')).toHaveAccessibleName(
+      `Menú 2 ${service0.Options[1].Name}, elegido`,
+    );
+    await expect(rows.nth(0).locator('.canteen-row__tap')).toHaveAccessibleName(`Menú 1 ${service0.Options[0].Name}`);
+  });
+
+  test('the request form’s date buttons carry their field’s name', async ({ page }) => {
+    await openForm(page);
+    const start = page.getByRole('button', { name: 'Fecha Inicio, Seleccionar fecha', exact: true });
+    await expect(start).toBeAttached();
+    await expect(page.getByRole('button', { name: 'Fecha Termino, Seleccionar fecha', exact: true })).toBeAttached();
+    await expect(page.locator('ion-button[data-field=date-start] .date-field__day')).toHaveText('Seleccionar fecha');
+    await chooseVacaciones(page);
+    await start.click();
+    await page.locator('ion-modal.show-modal ion-datetime').getByRole('button', { name: 'Seleccionar' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    const shown = await page.locator('ion-button[data-field=date-start] .date-field__day').textContent();
+    expect(shown).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    await expect(page.getByRole('button', { name: `Fecha Inicio, ${shown}`, exact: true })).toBeVisible();
+  });
+
+  test('the date picker’s wheels are named in Spanish', async ({ page }) => {
+    await openForm(page);
+    await chooseVacaciones(page);
+    await page.locator('ion-button[data-field=date-start]').click();
+    const picker = page.locator('ion-modal.show-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    for (const name of ['Día', 'Mes', 'Año'])
+      await expect(picker.getByRole('slider', { name, exact: true })).toBeVisible();
+    await expect(picker.getByRole('slider', { name: /^Select/ })).toHaveCount(0);
+  });
+
+  test('sign-in names its code select once, with the code once one is chosen', async ({ page }) => {
+    await openApp(page, { store: { ...SLIDES_SEEN, userCode: ['demo', 'acme'], liveUserCode: 'demo' } });
+    const select = page.locator('app-code-select ion-select');
+    await expect(select).toBeVisible();
+    await expect(select.getByRole('button')).toHaveAccessibleName('CODIGO');
+    await select.click();
+    await page.getByRole('dialog', { name: 'CODIGO' }).getByRole('radio', { name: 'acme' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(select.getByRole('button')).toHaveAccessibleName('CODIGO, acme');
+  });
+
+  test('sign-in calls the RUT wrong only once an attempt has found it empty, not when it is passed by', async ({
+    page,
+  }) => {
+    await openApp(page, { store: { ...SLIDES_SEEN, userCode: ['demo'], liveUserCode: 'demo' } });
+    const rut = page.getByRole('textbox', { name: 'RUT', exact: true });
+    await rut.focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('textbox', { name: 'PASSWORD', exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(rut).not.toHaveAttribute('aria-invalid', 'true');
+    // Still announced as required all the while.
+    expect(await rut.evaluate((input: HTMLInputElement) => input.required || input.ariaRequired === 'true')).toBe(true);
+
+    await button(page, 'INGRESAR').click();
+    await expect(alertText(page)).toHaveText('Por favor llena todos los espacios');
+    await page.locator('ion-alert').getByRole('button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(rut).toHaveAttribute('aria-invalid', 'true');
+    await rut.fill('111111111');
+    await expect(rut).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
+  for (const { screen, tile, read, skeleton } of SKELETONS)
+    test(`${screen}’s stand-in blinks while its read is under way, and stands still once it failed`, async ({
+      page,
+      service,
+    }) => {
+      await service.script(read, [{ status: 500, body: {}, delayMs: 1500 }]);
+      await openApp(page, { store: SIGNED_IN });
+      await button(page, tile).click();
+      const stand = shownPage(page).locator(skeleton);
+      await expect.poll(() => pulses(stand)).toBeGreaterThan(0);
+      await expect(alertText(page)).toHaveText('Tiempo de Respuesta Agotado');
+      await expect(stand).toBeVisible();
+      expect(await pulses(stand)).toBe(0);
+    });
+
+  test('for those who asked for less motion, no stand-in blinks even while its read is under way', async ({
+    page,
+    service,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    for (const { read } of SKELETONS) await service.script(read, [{ delayMs: 5000 }]);
+    await openApp(page, { store: SIGNED_IN });
+    for (const { tile, read, skeleton } of SKELETONS) {
+      await button(page, tile).click();
+      const stand = shownPage(page).locator(skeleton);
+      await expect(stand).toBeVisible();
+      await expect.poll(() => service.requests({ path: read, method: 'GET' })).toHaveLength(1);
+      expect(await pulses(stand), tile).toBe(0);
+      await footerBack(page).click();
+      await expect(page).toHaveURL(/\/members\/dashboard$/);
+    }
+  });
 });

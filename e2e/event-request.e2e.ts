@@ -9,6 +9,8 @@ const EVENTS = '/api/external/GetEvents';
 
 const startField = (page: Page) => page.locator('ion-button[data-field=date-start]');
 const endField = (page: Page) => page.locator('ion-button[data-field=date-end]');
+/** The day a date button shows; the button's name also carries its field's name. */
+const shownOn = (field: ReturnType<Page['locator']>) => field.locator('.date-field__day');
 const comment = (page: Page) => page.locator('ion-textarea.event-comment textarea');
 const agregar = (page: Page) => page.locator('ion-button.event-send');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -64,7 +66,7 @@ async function pickDay(page: Page, field: 'start' | 'end', day: string): Promise
   }
   await picker.getByRole('button', { name: 'Seleccionar' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  await expect(field === 'start' ? startField(page) : endField(page)).toHaveText(shown(day));
+  await expect(shownOn(field === 'start' ? startField(page) : endField(page))).toHaveText(shown(day));
 }
 
 async function fillForm(page: Page, first: string, last: string, text: string): Promise<void> {
@@ -120,7 +122,7 @@ test('the same days a second time are refused with the service’s answer, and t
   await agregar(page).click();
   await expect(toast(page, 'Existe evento para rango de fechas seleccionadas')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(startField(page)).toHaveText(shown(first));
+  await expect(shownOn(startField(page))).toHaveText(shown(first));
   await expect(comment(page)).toHaveValue('Otra vez');
   await expect(agregar(page)).not.toHaveAttribute('disabled');
   await expect(page).toHaveURL(/\/members\/eventsubmit$/);
@@ -148,7 +150,7 @@ test('the form opens step by step and refuses a missing type or days', async ({ 
   for (const control of [startField(page), endField(page), agregar(page)])
     await expect(control).toHaveAttribute('disabled');
   await expect(comment(page)).toBeDisabled();
-  await expect(startField(page)).toHaveText('Seleccionar fecha');
+  await expect(shownOn(startField(page))).toHaveText('Seleccionar fecha');
 
   await chooseType(page, 'Vacaciones');
   await expect(startField(page)).not.toHaveAttribute('disabled');

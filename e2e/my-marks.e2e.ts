@@ -126,7 +126,7 @@ async function dateRow(page: Page): Promise<string[]> {
   );
 }
 
-test('each arrow is named by the day it shows; the inactive arrow and the date are unavailable', async ({
+test('each arrow is named by the day it shows; the inactive arrow is unavailable and the date is text', async ({
   page,
   service,
 }) => {
@@ -134,25 +134,18 @@ test('each arrow is named by the day it shows; the inactive arrow and the date a
   await openMyMarks(page);
   await expect(shownDate(page)).toHaveText('31-01-2019');
   await expect(forward(page).getByRole('button', { name: 'Ver el día 30-01-2019', exact: true })).toBeVisible();
-  expect(await dateRow(page)).toEqual([
-    'Ver el día 30-01-2019',
-    '31-01-2019 (unavailable)',
-    `${NO_DAY_RIGHT} (unavailable)`,
-  ]);
+  expect(await dateRow(page)).toEqual(['Ver el día 30-01-2019', `${NO_DAY_RIGHT} (unavailable)`]);
+  expect(await shownSlide(page).locator('.mymark__bar').ariaSnapshot()).toContain('- text: 31-01-2019');
 
   await page.getByRole('button', { name: 'Ver el día 30-01-2019', exact: true }).click();
   await expect(shownDate(page)).toHaveText('30-01-2019');
   await expect(back(page).getByRole('button', { name: 'Ver el día 31-01-2019', exact: true })).toBeVisible();
-  expect(await dateRow(page)).toEqual(['Ver el día 29-01-2019', '30-01-2019 (unavailable)', 'Ver el día 31-01-2019']);
+  expect(await dateRow(page)).toEqual(['Ver el día 29-01-2019', 'Ver el día 31-01-2019']);
 
   await page.getByRole('button', { name: 'Ver el día 29-01-2019', exact: true }).click();
   await expect(shownDate(page)).toHaveText('29-01-2019');
-  expect(await dateRow(page)).toEqual([
-    `${NO_DAY_LEFT} (unavailable)`,
-    '29-01-2019 (unavailable)',
-    'Ver el día 30-01-2019',
-  ]);
-  // What is announced as unavailable does nothing when tapped.
+  expect(await dateRow(page)).toEqual([`${NO_DAY_LEFT} (unavailable)`, 'Ver el día 30-01-2019']);
+  // What is announced as unavailable, and the date, do nothing when tapped.
   await shownSlide(page).getByRole('button', { name: NO_DAY_LEFT }).click({ force: true });
   await shownDate(page).click({ force: true });
   await expect(shownDate(page)).toHaveText('29-01-2019');
@@ -165,11 +158,7 @@ test('each arrow is named by the day it shows; the inactive arrow and the date a
   await page.getByRole('button', { name: 'MIS MARCAS', exact: true }).click();
   await expect(screen(page).locator('swiper-slide')).toHaveCount(1);
   await expect(shownDate(page)).toHaveText('31-01-2019');
-  expect(await dateRow(page)).toEqual([
-    `${NO_DAY_LEFT} (unavailable)`,
-    '31-01-2019 (unavailable)',
-    `${NO_DAY_RIGHT} (unavailable)`,
-  ]);
+  expect(await dateRow(page)).toEqual([`${NO_DAY_LEFT} (unavailable)`, `${NO_DAY_RIGHT} (unavailable)`]);
 });
 
 test('a mark the company accepted shows as today, with its entry time', async ({ page, service }) => {

@@ -18,7 +18,15 @@ test('the profile shows the stored record, each value as text, and asks the comp
   await openProfile(page, { ...DEMO_RECORD, Department: '<b>Operaciones</b>', PhoneNumber: 56912345678 });
   await expect(page.locator('app-profile app-header h1')).toHaveText('MI PERFIL');
   await expect(page.locator('.profile__label')).toHaveText(['NOMBRE', 'RUT', 'E-MAIL', 'TELÉFONO', 'DEPARTAMENTO']);
-  await expect(page.locator('h2.profile__label')).toHaveText('NOMBRE');
+  // Every label heads its value at the same level; the name alone is drawn larger.
+  await expect(page.locator('app-profile ion-content').getByRole('heading', { level: 2 })).toHaveText([
+    'NOMBRE',
+    'RUT',
+    'E-MAIL',
+    'TELÉFONO',
+    'DEPARTAMENTO',
+  ]);
+  await expect(page.locator('.profile__label:not(.profile__label--minor)')).toHaveText('NOMBRE');
   await expect(page.locator('.profile__value')).toHaveText([
     `${DEMO_RECORD.FirstName} ${DEMO_RECORD.LastName}`,
     DEMO_RECORD.Rut,

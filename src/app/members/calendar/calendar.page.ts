@@ -13,6 +13,7 @@ import {
   isToday,
   rangeLine,
   splitRange,
+  spokenDayName,
   toScheduleWeeks,
   weekdayName,
 } from './schedule-weeks';
@@ -152,6 +153,11 @@ export class CalendarPage implements OnInit {
   /** Whether a day entry of the week shown is today's. */
   protected today(day: EmployeeScheduleDay): boolean {
     return isToday(day, this.currentday, this.leftCount);
+  }
+
+  /** A day entry's name as assistive technology reads it. */
+  protected dayName(day: EmployeeScheduleDay): string {
+    return spokenDayName(day, this.today(day));
   }
 
   noDataToast(): void {

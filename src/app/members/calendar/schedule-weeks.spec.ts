@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { isToday, monthName, rangeLine, splitRange, toScheduleWeeks, weekdayName } from './schedule-weeks';
+import {
+  isToday,
+  monthName,
+  rangeLine,
+  spokenDayName,
+  splitRange,
+  toScheduleWeeks,
+  weekdayName,
+} from './schedule-weeks';
 
 const DAY = { Name: 'Lunes', Letter: 'M', Hour: '09:00 - 18:00' };
 const WEEK = { WeekNumber: 14, DateRange: '08/04/2019 - 14/04/2019', Days: [DAY] };
@@ -144,5 +152,15 @@ describe('isToday', () => {
     { why: 'today not yet known', name: '', today: undefined, leftCount: 0, marked: false },
   ])('$why: $marked', ({ name, today, leftCount, marked }) => {
     expect(isToday({ Name: name, Letter: '', Hour: '' }, today, leftCount)).toBe(marked);
+  });
+});
+
+describe('spokenDayName', () => {
+  it.each([
+    { why: 'today', name: 'Lunes', today: true, spoken: 'Lunes, hoy' },
+    { why: 'another day', name: 'Lunes', today: false, spoken: 'Lunes' },
+    { why: 'a day sent without a name', name: '', today: false, spoken: '' },
+  ])('$why reads "$spoken"', ({ name, today, spoken }) => {
+    expect(spokenDayName({ Name: name, Letter: 'T', Hour: '09:00' }, today)).toBe(spoken);
   });
 });

@@ -107,3 +107,11 @@ export function weekdayName(today: Date): string {
 export function isToday(day: EmployeeScheduleDay, currentday: string | undefined, leftCount: number): boolean {
   return leftCount === 0 && currentday !== undefined && day.Name === currentday;
 }
+
+/** What assistive technology hears for today, which the screen shows only by its colour. */
+export const TODAY_WORD = 'hoy';
+
+/** A day entry's name as assistive technology reads it: today's says so. */
+export function spokenDayName(day: EmployeeScheduleDay, today: boolean): string {
+  return today ? `${day.Name}, ${TODAY_WORD}` : day.Name;
+}

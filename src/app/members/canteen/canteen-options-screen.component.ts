@@ -1,7 +1,15 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
 import { PageFocus } from '../../services/page-focus';
-import { CasinoItem, CasinoItemOption, dayText, firstService, isChosen, optionPicture } from './canteen-records';
+import {
+  CasinoItem,
+  CasinoItemOption,
+  chosenOptionName,
+  dayText,
+  firstService,
+  isChosen,
+  optionPicture,
+} from './canteen-records';
 import { shownText } from '../reply-text';
 
 /** The screen of a service's options, shared by the option page and the option dialog. */
@@ -31,6 +39,10 @@ export class CanteenOptionsScreenComponent {
   protected cancelRow(row: number): void {
     this.focus.handOver((page) => page.querySelectorAll('.canteen-row__tap--option')[row]);
     this.cancel.emit();
+  }
+
+  protected chosenName(row: number, option: CasinoItemOption): string {
+    return chosenOptionName(row, option);
   }
 
   protected serviceName(day: CasinoItem): string {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CasinoItemService,
   casinoDays,
+  chosenOptionName,
   dayStatusLabel,
   dayText,
   firstService,
@@ -55,6 +56,15 @@ describe('status labels', () => {
     { status: undefined, chosen: false },
   ])('an option of status $status is chosen: $chosen', ({ status, chosen }) => {
     expect(isChosen({ Id: 1, Name: 'x', Status: status })).toBe(chosen);
+  });
+
+  it.each([
+    { row: 0, name: 'Pollo asado', spoken: 'Menú 1 Pollo asado, elegido' },
+    { row: 3, name: 7, spoken: 'Menú 4 7, elegido' },
+    { row: 1, name: undefined, spoken: 'Menú 2, elegido' },
+    { row: 1, name: '  ', spoken: 'Menú 2, elegido' },
+  ])('the chosen option of row $row named $name reads "$spoken"', ({ row, name, spoken }) => {
+    expect(chosenOptionName(row, { Id: 1, Name: name, Status: 1 })).toBe(spoken);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isObject } from '../../services/type-guards';
+import { shownText } from '../reply-text';
 
 /**
  * The canteen's records as `/api/external/GetCasino` gives them. They come from outside and are
@@ -100,6 +101,15 @@ export function serviceStatusLabel(status: unknown): string {
 /** An option counts as chosen when its `Status` is 1, as a number or as text. */
 export function isChosen(option: CasinoItemOption): boolean {
   return isDigit(option.Status, 1);
+}
+
+/** What assistive technology hears after a chosen option, which the screen shows by its colour alone. */
+export const CHOSEN_WORD = 'elegido';
+
+/** The name a chosen option's row is read by: its number and meal as shown, then that it is chosen. */
+export function chosenOptionName(row: number, option: CasinoItemOption): string {
+  const shown = [`Menú ${row + 1}`, shownText(option.Name)].filter((part) => part.trim() !== '');
+  return `${shown.join(' ')}, ${CHOSEN_WORD}`;
 }
 
 const SERVICE_PICTURES: Record<string, string> = {

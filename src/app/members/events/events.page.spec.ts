@@ -233,13 +233,24 @@ describe('EventsPage', () => {
       expect(root.querySelector('.event-skeleton')).toBeNull();
     });
 
+    const BLINK = ['animated', 'flash', 'slow', 'infinite', 'blink'];
+
     it('blinks two placeholder rows until a list is loaded', async () => {
       reply = new Promise<AnyResult>(() => undefined);
       const root = await render();
       const skeleton = root.querySelector('.event-skeleton');
-      expect(skeleton?.className).toContain('animated flash slow infinite center blink');
+      expect(BLINK.filter((css) => skeleton?.classList.contains(css))).toEqual(BLINK);
+      expect(skeleton?.classList).toContain('center');
       expect(skeleton?.querySelectorAll(':scope > ion-row')).toHaveLength(2);
       expect(root.querySelectorAll('.event-row')).toHaveLength(0);
+    });
+
+    it('keeps the placeholder rows still once a read has failed: nothing more is coming', async () => {
+      reply = { status: '408', response: 408 };
+      const root = await render();
+      const skeleton = root.querySelector('.event-skeleton');
+      expect(skeleton?.querySelectorAll(':scope > ion-row')).toHaveLength(2);
+      expect(BLINK.filter((css) => skeleton?.classList.contains(css))).toEqual([]);
     });
   });
 });

@@ -55,6 +55,8 @@ export class EventsPage implements OnInit {
    */
   protected readonly shownSlices: EventRow[][] = [];
   imgStatus?: string | null;
+  /** While the list is asked for. */
+  protected loading = false;
 
   ngOnInit(): void {
     void this.start();
@@ -69,9 +71,12 @@ export class EventsPage implements OnInit {
     // A session that cannot form the address sends nothing; the page has said so.
     const url = await this.page.readUrl(EVENTS_PATH);
     if (url === null) return;
+    this.page.changed();
+    this.loading = true;
     const toast = this._function.loadingToast(LOADING_TEXT);
     const result = await this._socketService.serviceViewEvents(url);
     this.page.changed();
+    this.loading = false;
     void toast.close();
     if (this.page.left) return;
     switch (result.status) {

@@ -342,7 +342,7 @@ describe('EventsubmitPage', () => {
       const dates = Array.from(root.querySelectorAll('ion-button.date-field'));
       expect(
         dates.map((d) => [
-          d.textContent?.trim(),
+          d.querySelector('.date-field__day')?.textContent?.trim(),
           d.getAttribute('disabled') !== null || (d as HTMLIonButtonElement).disabled,
         ]),
       ).toEqual([
@@ -374,7 +374,9 @@ describe('EventsubmitPage', () => {
       page.validate_select();
       page.validate_date_start('2027-03-05');
       redraw(fixture);
-      expect(root.querySelector('ion-button[data-field=date-start]')?.textContent?.trim()).toBe('05-03-2027');
+      expect(root.querySelector('ion-button[data-field=date-start] .date-field__day')?.textContent?.trim()).toBe(
+        '05-03-2027',
+      );
       expect((root.querySelector('ion-button[data-field=date-end]') as HTMLIonButtonElement).disabled).toBe(false);
     });
   });

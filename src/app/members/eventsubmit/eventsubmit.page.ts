@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
 
 import { CompanyAddress } from '../../services/company-address';
 import {
@@ -12,6 +12,7 @@ import { FunctionsService } from '../../services/functions.service';
 import { injectMemberPage } from '../../services/member-page';
 import { EMPLOYEE_RECORD_KEY, SessionIdentity } from '../../services/session-keys';
 import { isHandedOutId, isObject } from '../../services/type-guards';
+import { nameWheels } from './date-wheels';
 import { COMMENT_MAX, LimitKind, buildEventRequest, dateFormat, pickedDay, shownDay } from './event-form';
 
 export const TYPES_FAILED_TEXT = 'Problemas, intente mas tarde';
@@ -52,6 +53,10 @@ export class EventsubmitPage implements OnInit {
   private readonly address = inject(CompanyAddress);
   /** The comment box: it keeps what was typed; the page writes into it only to empty it. */
   @ViewChild('comment', { read: ElementRef }) private commentBox?: ElementRef<{ value?: string | null }>;
+  /** Each date picker as it opens: its wheels are named in the app's language. */
+  @ViewChildren('wheels', { read: ElementRef }) private set wheels(pickers: QueryList<ElementRef<HTMLElement>>) {
+    pickers.forEach((picker) => void nameWheels(picker.nativeElement));
+  }
   /** Who the save speaks for, once the session has been read. */
   private identity: SessionIdentity | null = null;
 

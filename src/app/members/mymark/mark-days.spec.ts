@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { EmployeeMarkDay, NO_DAY_LEFT, NO_DAY_RIGHT, dayArrowLabels, toMarkDays } from './mark-days';
+import { EmployeeMarkDay, NO_DAY_LEFT, NO_DAY_RIGHT, dayArrowLabels, dayGroupLabel, toMarkDays } from './mark-days';
 
 const FULL = {
   Date: '31-01-2019',
@@ -74,5 +74,16 @@ describe('dayArrowLabels', () => {
     },
   ])('$why: left "$left", right "$right"', ({ days, index, left, right }) => {
     expect(dayArrowLabels(days, index)).toEqual({ left, right });
+  });
+});
+
+describe('dayGroupLabel', () => {
+  it.each([
+    { index: 0, count: 1, label: 'Día 1 de 1' },
+    { index: 0, count: 4, label: 'Día 1 de 4' },
+    { index: 1, count: 4, label: 'Día 2 de 4' },
+    { index: 3, count: 4, label: 'Día 4 de 4' },
+  ])('day $index of $count is "$label"', ({ index, count, label }) => {
+    expect(dayGroupLabel(index, count)).toBe(label);
   });
 });

@@ -47,3 +47,8 @@ function leadsTo(days: readonly EmployeeMarkDay[], index: number): string | null
   const date = day.Date.trim();
   return date === '' ? `Ver el día ${index + 1} de ${days.length}` : `Ver el día ${date}`;
 }
+
+/** The name of the day on show, for assistive technology: which day of the reply it is, and of how many. */
+export function dayGroupLabel(index: number, count: number): string {
+  return `Día ${index + 1} de ${count}`;
+}

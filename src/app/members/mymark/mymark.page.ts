@@ -8,7 +8,7 @@ import { injectMemberPage } from '../../services/member-page';
 import { PageFocus } from '../../services/page-focus';
 import { EMPLOYEE_RECORD_KEY } from '../../services/session-keys';
 import { ListPosition, firstPosition, step } from '../list-browsing';
-import { EmployeeMarkDay, NO_DATE, dayArrowLabels, toMarkDays } from './mark-days';
+import { EmployeeMarkDay, NO_DATE, dayArrowLabels, dayGroupLabel, toMarkDays } from './mark-days';
 
 register();
 
@@ -54,6 +54,8 @@ export class MymarkPage implements OnInit {
   /** The arrows' names for assistive technology, by the day each shows next. */
   protected arrows = dayArrowLabels([], 0);
   protected readonly noDate = NO_DATE;
+  /** The day on show as assistive technology names its slide. */
+  protected dayGroup = '';
   /** The slide in view. Only it and its neighbours draw the day: the others cannot be seen. */
   protected slideShown = 0;
 
@@ -145,6 +147,7 @@ export class MymarkPage implements OnInit {
     this.leftCount = position.leftCount;
     this.rightCount = position.rightCount;
     this.arrows = dayArrowLabels(this.employeeMarkItems ?? [], position.increaseValue);
+    this.dayGroup = dayGroupLabel(position.increaseValue, this.employeeMarkItems?.length ?? 0);
   }
 
   noDataToast(): void {

@@ -44,14 +44,8 @@ describe('ProfilePage', () => {
   it('shows the stored record as text, the name as the larger heading, and writes nothing', async () => {
     store.seed({ userLoginResDetail: RECORD });
     const { page, root, texts } = await openPage();
-    expect(texts('h2.profile__label, h3.profile__label')).toEqual([
-      'NOMBRE',
-      'RUT',
-      'E-MAIL',
-      'TELÉFONO',
-      'DEPARTAMENTO',
-    ]);
-    expect(texts('h2.profile__label')).toEqual(['NOMBRE']);
+    expect(texts('h2.profile__label')).toEqual(['NOMBRE', 'RUT', 'E-MAIL', 'TELÉFONO', 'DEPARTAMENTO']);
+    expect(texts('h2.profile__label:not(.profile__label--minor)')).toEqual(['NOMBRE']);
     expect(texts('.profile__value')).toEqual([
       'Daniela <i>Rojas</i>',
       '111111111',

@@ -11,10 +11,14 @@ const CODE_POPOVER = 'code-select-popover';
   selector: 'app-code-select-field',
   imports: [FormsModule, IonSelect, IonSelectOption],
   template: `
+    <!--
+      The kit reads its label and then the text shown, so an empty select would say "CODIGO" twice: the
+      label comes only with a chosen code, and it is never drawn.
+    -->
     <ion-select
       class="custom-white"
       placeholder="CODIGO"
-      aria-label="CODIGO"
+      [label]="code ? 'CODIGO' : undefined"
       interface="popover"
       [interfaceOptions]="popoverOptions"
       [ngModel]="code"
@@ -30,6 +34,15 @@ const CODE_POPOVER = 'code-select-popover';
     ion-select {
       --placeholder-color: var(--ion-color-light);
       --placeholder-opacity: 0.8;
+    }
+    ion-select::part(label) {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
   `,
 })

@@ -5,6 +5,7 @@ import {
   SignInRoad,
   SignInStop,
   isNumeral,
+  isRutMissing,
   mergeCodes,
   offlineCodeOpens,
   signInCheck,
@@ -145,6 +146,18 @@ describe('the company an offline sign-in may open', () => {
     },
   ] as const)('$why: $road road opens $opens', ({ road, code, previous, last, opens }) => {
     expect(offlineCodeOpens(road, { code, userPreviousCode: previous }, last)).toBe(opens);
+  });
+});
+
+describe('a missing RUT', () => {
+  it.each([
+    { why: 'never typed', username: undefined, missing: true },
+    { why: 'emptied by the page', username: null, missing: true },
+    { why: 'erased', username: '', missing: true },
+    { why: 'blanks, which the checks let pass', username: '   ', missing: false },
+    { why: 'typed', username: '12345678', missing: false },
+  ])('$why: $missing', ({ username, missing }) => {
+    expect(isRutMissing({ username })).toBe(missing);
   });
 });
 

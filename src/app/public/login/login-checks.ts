@@ -29,6 +29,11 @@ export function isNumeral(text: string): boolean {
   return !Number.isNaN(Number(text));
 }
 
+/** Whether an attempt finds the RUT missing, the one field marked as required. */
+export function isRutMissing(fields: Pick<SignInFields, 'username'>): boolean {
+  return missing(fields.username);
+}
+
 /** The first check an attempt fails, in the order the sign-in runs them, or null when all pass. */
 export function signInCheck(road: SignInRoad, fields: SignInFields): SignInStop | null {
   if (missing(fields.username)) return 'requireAlert';

@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { NgModel } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
 import { DeviceAdapter } from '../../platform/device';
@@ -26,7 +27,7 @@ import {
   readKey,
 } from '../../services/session-keys';
 import { SignInSession } from '../../services/sign-in-session.service';
-import { SignInRoad, mergeCodes, offlineCodeOpens, signInCheck } from './login-checks';
+import { SignInRoad, isRutMissing, mergeCodes, offlineCodeOpens, signInCheck } from './login-checks';
 
 export const OFFLINE_WAIT_MS = 3000;
 const LOGIN_PATH = '/api/external/ValidateEmployee';
@@ -71,6 +72,10 @@ export class LoginPage implements OnInit, OnDestroy {
   deviceId?: string;
   fcmToken?: string;
   loadingElement?: OpenOverlay;
+
+  /** The RUT field: announced invalid only once an attempt has found it empty. */
+  @ViewChild('rut', { read: NgModel }) private rutField?: NgModel;
+  protected rutMissed = false;
 
   /** Settles once the start reads have ended; no attempt runs before, so none works on start values. */
   ready: Promise<void> = Promise.resolve();
@@ -165,6 +170,12 @@ export class LoginPage implements OnInit, OnDestroy {
     );
   }
 
+  /** The RUT is required from now on, and shown as wrong while it stays empty. */
+  private markRutMissed(): void {
+    this.rutMissed = true;
+    this.rutField?.control.markAsTouched();
+  }
+
   requireAlert(): void {
     this.functions.alert('Por favor llena todos los espacios');
   }
@@ -208,6 +219,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     switch (signInCheck(road, this)) {
       case 'requireAlert':
+        if (isRutMissing(this)) this.markRutMissed();
         return this.requireAlert();
       case 'passwordValid':
         return this.passwordValid();
