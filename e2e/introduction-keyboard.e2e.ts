@@ -39,6 +39,7 @@ test('the arrow and page keys move between the slides, the focus goes along and 
   page,
 }) => {
   await openIntroduction(page);
+  await expect(page.getByRole('heading', { level: 1, name: TITLES[0] })).toBeFocused();
   // Six dots, each named by its slide, read as pictures, not as buttons to press.
   await expect(page.getByRole('img', { name: /^\d de 6$/ })).toHaveCount(6);
 
@@ -56,20 +57,21 @@ test('the arrow and page keys move between the slides, the focus goes along and 
   await page.keyboard.press('PageDown');
   await expectShown(page, 5);
 
-  // With the focus on a slide, the slide the keys bring takes it over, so it never stays out of view.
+  // The focus, on the welcome's heading at the start, went along with the slides, so it never stays
+  // out of view.
+  await expect(slides(page).nth(4)).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(slides(page).nth(0)).toBeFocused();
-  await expectShown(page, 1);
-  await page.keyboard.press('ArrowRight');
-  await expectShown(page, 2);
-  await expect(slides(page).nth(1)).toBeFocused();
+  await expect(slides(page).nth(5)).toBeFocused();
+  await expectShown(page, 6);
 });
 
 test('Tab stops on every slide, which then shows, and then on "Continuar", which leads to sign-in', async ({
   page,
 }) => {
   await openIntroduction(page);
-  for (let n = 1; n <= 6; n++) {
+  // The page takes the focus on the welcome's heading, on the first slide; Tab goes on from there.
+  await expect(page.getByRole('heading', { level: 1, name: TITLES[0] })).toBeFocused();
+  for (let n = 2; n <= 6; n++) {
     await page.keyboard.press('Tab');
     await expect(slides(page).nth(n - 1)).toBeFocused();
     await expectShown(page, n);
