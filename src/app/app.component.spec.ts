@@ -123,6 +123,7 @@ describe('AppComponent', () => {
     push.deliver({ title: 'Tocado', body: 'No', wasTapped: true });
     push.deliver({ title: 'Sin marca', body: '<b>texto</b>' });
     push.deliver({});
+    await vi.waitFor(() => expect(notices.scheduled).toHaveLength(3));
     expect(notices.scheduled).toEqual([
       {
         title: 'Aviso',

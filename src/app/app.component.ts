@@ -2,7 +2,6 @@ import { Component, Injector, inject } from '@angular/core';
 
 import { showsSlides } from './first-page';
 import { AppPlatform } from './platform/app-platform';
-import { LocalNotificationsAdapter } from './platform/local-notifications';
 import { IncomingPush, PushNotificationsAdapter } from './platform/push-notifications';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StartPicture } from './platform/start-picture';
@@ -29,7 +28,6 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly navigation = inject(PageNavigation);
   private readonly push = inject(PushNotificationsAdapter);
-  private readonly localNotifications = inject(LocalNotificationsAdapter);
   private readonly introductionService = inject(IntroductionService);
   private readonly startGate = inject(StartGate);
   private readonly startPicture = inject(StartPicture);
@@ -80,15 +78,17 @@ export class AppComponent {
   }
 
   localNotificationFcm(fcmTitle: string | undefined, fcmMessage: string | undefined): void {
-    this.localNotifications
-      .schedule({
-        title: fcmTitle,
-        text: fcmMessage,
-        vibrate: true,
-        led: { color: '#FF00FF', onMs: 500, offMs: 500 },
-        icon: this.logoUrl,
-        foreground: true,
-      })
+    const notice = {
+      title: fcmTitle,
+      text: fcmMessage,
+      vibrate: true,
+      led: { color: '#FF00FF', onMs: 500, offMs: 500 },
+      icon: this.logoUrl,
+      foreground: true,
+    };
+    // Fetched at the first push, which the first download need not hold; notices keep their order.
+    import('./platform/local-notifications')
+      .then(({ LocalNotificationsAdapter }) => this.injector.get(LocalNotificationsAdapter).schedule(notice))
       .catch(() => undefined);
   }
 

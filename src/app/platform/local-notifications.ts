@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 /** A notification shown at once on the phone, the app in the foreground included. */
@@ -11,6 +12,14 @@ export interface LocalNotice {
   foreground: boolean;
 }
 
+/**
+ * Shows a notice at once. Phone or browser is chosen on the token itself (see `providePlatform()`):
+ * only an incoming push needs it, so its code is fetched then, not in the first download.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new BrowserLocalNotifications()),
+})
 export abstract class LocalNotificationsAdapter {
   abstract schedule(notice: LocalNotice): Promise<void>;
 }

@@ -5,11 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BackgroundLocationAdapter, BrowserBackgroundLocation, NativeBackgroundLocation } from './background-location';
 import { BrowserDevice, DeviceAdapter, FakeDevice, NativeDevice } from './device';
+import { BrowserLocalNotifications, LocalNotificationsAdapter, NativeLocalNotifications } from './local-notifications';
 import { BrowserLocationAccuracy, LocationAccuracyAdapter, NativeLocationAccuracy } from './location-accuracy';
 import { BrowserNetwork, NativeNetwork, NetworkAdapter } from './network';
 import { BrowserPosition, NativePosition, PositionAdapter } from './position';
 
-// The adapters only pages use are provided by no module of the app: each token makes the choice.
+// The adapters only pages use, and the local notifications only a push needs, are provided by no
+// module of the app: each token makes the choice.
 const ADAPTERS: { name: string; token: AbstractType<unknown>; phone: Type<unknown>; browser: Type<unknown> }[] = [
   { name: 'position', token: PositionAdapter, phone: NativePosition, browser: BrowserPosition },
   {
@@ -26,6 +28,12 @@ const ADAPTERS: { name: string; token: AbstractType<unknown>; phone: Type<unknow
   },
   { name: 'network', token: NetworkAdapter, phone: NativeNetwork, browser: BrowserNetwork },
   { name: 'device', token: DeviceAdapter, phone: NativeDevice, browser: BrowserDevice },
+  {
+    name: 'local notifications',
+    token: LocalNotificationsAdapter,
+    phone: NativeLocalNotifications,
+    browser: BrowserLocalNotifications,
+  },
 ];
 
 describe('the adapters only pages use', () => {
