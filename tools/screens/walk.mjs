@@ -86,6 +86,15 @@ async function eventTypes(page) {
 }
 
 /** @param {Page} page */
+async function chosenType(page) {
+  await eventTypes(page);
+  const types = page.locator('ion-alert');
+  await types.getByRole('radio', { name: 'Vacaciones' }).click();
+  await types.getByRole('button', { name: 'Aceptar' }).click();
+  await gone(page, 'ion-alert');
+}
+
+/** @param {Page} page */
 async function canteenService(page) {
   await tap(page, 'CASINO');
   await counts(page, 'app-casino button.casino__day', 5);
@@ -201,13 +210,23 @@ export const SCREENS = [
     name: 'date picker',
     store: SIGNED_IN,
     async reach(page) {
-      await eventTypes(page);
-      const types = page.locator('ion-alert');
-      await types.getByRole('radio', { name: 'Vacaciones' }).click();
-      await types.getByRole('button', { name: 'Aceptar' }).click();
-      await gone(page, 'ion-alert');
+      await chosenType(page);
       await page.locator('ion-button[data-field=date-start]').click();
       await shows(page.locator('ion-modal.show-modal ion-datetime'));
+    },
+  },
+  {
+    name: 'request form filled',
+    store: SIGNED_IN,
+    async reach(page) {
+      await chosenType(page);
+      for (const field of ['date-start', 'date-end']) {
+        await page.locator(`ion-button[data-field=${field}]`).click();
+        await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Seleccionar' }).click();
+        await gone(page, 'ion-modal.show-modal');
+      }
+      // The comment's label floats above what is typed.
+      await page.locator('ion-textarea textarea').fill('Viaje familiar al sur');
     },
   },
   {
@@ -269,7 +288,16 @@ export async function openScreen(page, origin, screen, textSize = null) {
     ({ entries, fakes, size }) => {
       const seeded = /** @type {{ __appFakeSeed?: unknown }} */ (window);
       seeded.__appFakeSeed = fakes;
-      if (size !== null) document.documentElement.style.fontSize = size;
+      if (size !== null) {
+        // The root element may not be there yet when the page's first script runs.
+        const grow = () => {
+          const root = document.documentElement;
+          if (root) root.style.fontSize = size;
+          return root !== null;
+        };
+        if (!grow())
+          new MutationObserver((_, watch) => grow() && watch.disconnect()).observe(document, { childList: true });
+      }
       if (sessionStorage.getItem('e2e-seeded') !== null) return;
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of entries) localStorage.setItem(key, value);
