@@ -225,6 +225,12 @@ export class EventsubmitPage implements OnInit {
     this.page.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
   }
 
+  /** The picker's buttons: the kit's own confirmation or cancellation, which also closes its dialog. */
+  protected answerPicker(datetime: HTMLElement, confirm: boolean): void {
+    const picker = datetime as HTMLIonDatetimeElement;
+    void (confirm ? picker.confirm(true) : picker.cancel(true));
+  }
+
   private tell(text: string): void {
     void this.functions.MessageToast(text, 'middle', RESULT_TOAST_MS);
   }
