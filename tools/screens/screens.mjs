@@ -202,10 +202,13 @@ async function main() {
   /** @type {Browser | null} */
   let browser = null;
   try {
-    const builds = await Promise.all([
-      buildOf('this', mine ?? ROOT, PORT, workDir),
-      buildOf('other', against, AGAINST_PORT, workDir),
-    ]);
+    const mineOf = () => buildOf('this', mine ?? ROOT, PORT, workDir);
+    const theirsOf = () => buildOf('other', against, AGAINST_PORT, workDir);
+    // One checkout's builds share its settings files, so they are made one after the other.
+    const builds =
+      resolve(mine ?? ROOT) === against
+        ? [await mineOf(), await theirsOf()]
+        : await Promise.all([mineOf(), theirsOf()]);
     if (builds[0].port === builds[1].port) throw new Error(`both builds call the stand-in on port ${builds[0].port}`);
     for (const { label, appDir, port } of builds)
       served.push({
