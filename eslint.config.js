@@ -41,7 +41,7 @@ export default tseslint.config(
   },
   {
     // Their callbacks for page.evaluate and init scripts run inside Chromium.
-    files: ['tools/bench/**/*.mjs', 'tools/pictures/**/*.mjs'],
+    files: ['tools/bench/**/*.mjs', 'tools/pictures/**/*.mjs', 'tools/screens/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

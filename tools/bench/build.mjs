@@ -1,5 +1,5 @@
-// Builds a checkout's app for production against a stand-in on one port, into a folder outside the
-// checkout. A checkout's build-settings script writes into its src/environments/, which its other
+// Builds a checkout's app for production (or its test build) against a stand-in on one port, into a
+// folder outside the checkout. A checkout's build-settings script writes into its src/environments/, which its other
 // builds share, so what it wrote is put back unless someone rewrote it in the meantime.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -60,24 +60,29 @@ function putBack(dir, before, written) {
 const HINTS = 'tools/first-page-hints.mjs';
 
 /**
- * What the checkout's own `npm run build` adds to its `ng build`.
+ * What the checkout's own `npm run build` (`npm run build:e2e` for the test build) adds to its `ng build`.
  * @param {string} root
+ * @param {string} configuration
  */
-function productionBuild(root) {
+function ownBuild(root, configuration) {
   const manifest = /** @type {{ scripts?: Record<string, string> }} */ (
     JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
   );
-  const script = manifest.scripts?.['build'] ?? '';
+  const script = manifest.scripts?.[configuration === 'production' ? 'build' : `build:${configuration}`] ?? '';
   return { optimize: script.includes('NG_BUILD_OPTIMIZE_CHUNKS=1'), hints: script.includes(HINTS) };
 }
 
 /**
  * Builds the app of the checkout at `root`, addressing the stand-in on `port`, into `outDir`.
  * A checkout other than this one is built without the build cache, which would be written into it.
- * @param {{ root: string, port: number, authorization: string, outDir: string, label: string, cache: boolean }} options
+ * `configuration` `e2e` makes the test build, whose device plugins are the fakes tests steer.
+ * @param {{
+ *   root: string, port: number, authorization: string, outDir: string, label: string, cache: boolean,
+ *   configuration?: 'production' | 'e2e'
+ * }} options
  * @returns {Promise<boolean>}
  */
-export async function buildApp({ root, port, authorization, outDir, label, cache }) {
+export async function buildApp({ root, port, authorization, outDir, label, cache, configuration = 'production' }) {
   const environments = join(root, 'src/environments');
   const before = filesOf(environments);
   const env = {
@@ -96,11 +101,11 @@ export async function buildApp({ root, port, authorization, outDir, label, cache
       process.stderr.write(settings.output);
       return false;
     }
-    progress(`${label}: building for production into ${outDir} …`);
-    // As the checkout's own production build does: with its chunk optimizer and its first-page hints, if it has them.
-    const own = productionBuild(root);
+    progress(`${label}: building for ${configuration} into ${outDir} …`);
+    // As the checkout's own build does: with its chunk optimizer and its first-page hints, if it has them.
+    const own = ownBuild(root, configuration);
     const ng = join(root, 'node_modules/.bin/ng');
-    const args = ['build', '--configuration', 'production', '--output-path', outDir];
+    const args = ['build', '--configuration', configuration, '--output-path', outDir];
     const built = await run(ng, own.hints ? [...args, '--stats-json'] : args, {
       cwd: root,
       env: own.optimize ? { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } : env,

@@ -54,7 +54,7 @@ export class EventsubmitPage implements OnInit {
   /** The comment box: it keeps what was typed; the page writes into it only to empty it. */
   @ViewChild('comment', { read: ElementRef }) private commentBox?: ElementRef<{ value?: string | null }>;
   /** Each date picker as it opens: its wheels are named in the app's language. */
-  @ViewChildren('wheels', { read: ElementRef }) private set wheels(pickers: QueryList<ElementRef<HTMLElement>>) {
+  @ViewChildren('datetime', { read: ElementRef }) private set wheels(pickers: QueryList<ElementRef<HTMLElement>>) {
     pickers.forEach((picker) => void nameWheels(picker.nativeElement));
   }
   /** Who the save speaks for, once the session has been read. */
@@ -228,6 +228,12 @@ export class EventsubmitPage implements OnInit {
   private finish(text: string): void {
     this.tell(text);
     this.page.timers.after(RETURN_TO_MENU_MS, () => this.dashboardGo());
+  }
+
+  /** The picker's buttons: the kit's own confirmation or cancellation, which also closes its dialog. */
+  protected answerPicker(datetime: HTMLElement, confirm: boolean): void {
+    const picker = datetime as HTMLIonDatetimeElement;
+    void (confirm ? picker.confirm(true) : picker.cancel(true));
   }
 
   private tell(text: string): void {
