@@ -60,7 +60,7 @@ describe('AppComponent', () => {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     platform.becomeReady();
     await vi.waitFor(() => expect(routes.length).toBeGreaterThanOrEqual(2));
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(push.incoming$.observed).toBe(true));
     return app;
   }
 

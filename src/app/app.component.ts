@@ -2,7 +2,7 @@ import { Component, Injector, inject } from '@angular/core';
 
 import { showsSlides } from './first-page';
 import { AppPlatform } from './platform/app-platform';
-import { IncomingPush, PushNotificationsAdapter } from './platform/push-notifications';
+import type { IncomingPush } from './platform/push-notifications';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StartPicture } from './platform/start-picture';
 import { StatusBarAdapter } from './platform/status-bar';
@@ -27,7 +27,6 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly navigation = inject(PageNavigation);
-  private readonly push = inject(PushNotificationsAdapter);
   private readonly introductionService = inject(IntroductionService);
   private readonly startGate = inject(StartGate);
   private readonly startPicture = inject(StartPicture);
@@ -48,8 +47,7 @@ export class AppComponent {
   initializeApp(): void {
     void this.platform.ready().then(() => {
       void this.openFirstPage();
-      this.push.incoming().subscribe((push) => this.onPush(push));
-      this.push.getToken().catch(() => undefined);
+      this.listenForPushes().catch(() => undefined);
       this.statusBar.styleDefault().catch(() => undefined);
       this.splashScreen.hide().catch(() => undefined);
       this.authenticationService.authenticationState.subscribe((signedIn) =>
@@ -75,6 +73,14 @@ export class AppComponent {
         return null;
       },
     ));
+  }
+
+  /** Its code is fetched after the start's, as the push plugin it loads is. */
+  private async listenForPushes(): Promise<void> {
+    const { PushNotificationsAdapter } = await import('./platform/push-notifications');
+    const push = this.injector.get(PushNotificationsAdapter);
+    push.incoming().subscribe((incoming) => this.onPush(incoming));
+    push.getToken().catch(() => undefined);
   }
 
   localNotificationFcm(fcmTitle: string | undefined, fcmMessage: string | undefined): void {

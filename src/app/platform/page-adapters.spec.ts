@@ -9,9 +9,10 @@ import { BrowserLocalNotifications, LocalNotificationsAdapter, NativeLocalNotifi
 import { BrowserLocationAccuracy, LocationAccuracyAdapter, NativeLocationAccuracy } from './location-accuracy';
 import { BrowserNetwork, NativeNetwork, NetworkAdapter } from './network';
 import { BrowserPosition, NativePosition, PositionAdapter } from './position';
+import { BrowserPushNotifications, NativePushNotifications, PushNotificationsAdapter } from './push-notifications';
 
-// The adapters only pages use, and the local notifications only a push needs, are provided by no
-// module of the app: each token makes the choice.
+// The adapters only pages use, and the pushes and local notifications, are provided by no module of
+// the app: each token makes the choice.
 const ADAPTERS: { name: string; token: AbstractType<unknown>; phone: Type<unknown>; browser: Type<unknown> }[] = [
   { name: 'position', token: PositionAdapter, phone: NativePosition, browser: BrowserPosition },
   {
@@ -33,6 +34,12 @@ const ADAPTERS: { name: string; token: AbstractType<unknown>; phone: Type<unknow
     token: LocalNotificationsAdapter,
     phone: NativeLocalNotifications,
     browser: BrowserLocalNotifications,
+  },
+  {
+    name: 'push notifications',
+    token: PushNotificationsAdapter,
+    phone: NativePushNotifications,
+    browser: BrowserPushNotifications,
   },
 ];
 

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 
 import { AppPlatform, WebViewPlatform } from './app-platform';
 import { CssFade, PageFade } from './fade';
-import { BrowserPushNotifications, NativePushNotifications, PushNotificationsAdapter } from './push-notifications';
 import { BrowserSplashScreen, NativeSplashScreen, SplashScreenAdapter } from './splash-screen';
 import { BrowserStatusBar, NativeStatusBar, StatusBarAdapter } from './status-bar';
 import { BrowserStore, KeyValueStore, PreferencesStore } from './store';
@@ -12,7 +11,8 @@ import { BrowserStore, KeyValueStore, PreferencesStore } from './store';
  * The phone's plugins inside the native shell; the browser's own behaviour everywhere else: the
  * adapters the start uses. Those only pages use (position, location accuracy, background location,
  * network, device) make the same choice on their own tokens, so that their code comes with those
- * pages instead of in the first download; so do the local notifications, fetched when a push comes. The test build's providers give every fake here, at the
+ * pages instead of in the first download; so do the pushes, which the start listens for once its own code has run, and the
+ * local notifications, fetched when a push comes. The test build's providers give every fake here, at the
  * root, which takes precedence over a token's own choice.
  */
 export function providePlatform(): Provider[] {
@@ -21,7 +21,6 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarAdapter, useClass: phone ? NativeStatusBar : BrowserStatusBar },
     { provide: SplashScreenAdapter, useClass: phone ? NativeSplashScreen : BrowserSplashScreen },
     { provide: PageFade, useClass: CssFade },
-    { provide: PushNotificationsAdapter, useClass: phone ? NativePushNotifications : BrowserPushNotifications },
     { provide: KeyValueStore, useClass: phone ? PreferencesStore : BrowserStore },
     { provide: AppPlatform, useClass: WebViewPlatform },
   ];

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
 
@@ -10,6 +11,14 @@ export interface IncomingPush {
   wasTapped?: boolean;
 }
 
+/**
+ * The company's pushes to this device. Phone or browser is chosen on the token itself (see
+ * `providePlatform()`), so that its code is fetched after the start's, as the plugin it loads is.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativePushNotifications() : new BrowserPushNotifications()),
+})
 export abstract class PushNotificationsAdapter {
   /** Every notification that reaches the app from now on. */
   abstract incoming(): Observable<IncomingPush>;
