@@ -105,13 +105,15 @@ const SCREENS: { screen: string; open: (page: Page) => Promise<unknown>; stops: 
       fromMenu(page, 'MIS MARCAS').then(() =>
         expect(page.locator('app-mymark swiper-slide.swiper-slide-active .mymark__date')).toBeVisible(),
       ),
-    stops: 5,
+    // The date between the arrows only shows the day: no control.
+    stops: 4,
   },
   {
     screen: 'my calendar',
     open: (page) =>
       fromMenu(page, 'MI CALENDARIO').then(() => expect(page.locator('app-calendar .calendar__day')).toHaveCount(7)),
-    stops: 10,
+    // The days' pills only show their names: the arrow and the footer's two buttons.
+    stops: 3,
   },
   {
     screen: 'my events',
