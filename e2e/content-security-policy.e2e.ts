@@ -102,14 +102,22 @@ test('sign-in and a mark run under the shipped policy with no violation and ever
 
   // The developer screen's centred title: the kit's text utility the templates use. No tile opens
   // that screen and a start always lands on the menu, so the router is sent there as by the back key.
-  await page.evaluate(() => {
-    history.pushState(null, '', '/members/testing');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/members\/testing$/);
-  const title = page.locator('ion-title.ion-text-center');
-  await expect(title).toBeVisible();
-  expect(await style(title, 'text-align')).toBe('center');
+  // The screen moves on to the canteen at once: its title is read as soon as it is drawn.
+  const alignment = await page.evaluate(
+    () =>
+      new Promise<string>((read) => {
+        const look = () => {
+          const title = document.querySelector('app-testing ion-title.ion-text-center');
+          const shown = title?.isConnected === true ? getComputedStyle(title).textAlign : '';
+          if (shown === '') requestAnimationFrame(look);
+          else read(shown);
+        };
+        history.pushState(null, '', '/members/testing');
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        look();
+      }),
+  );
+  expect(alignment).toBe('center');
 
   expect(violations()).toEqual({ events: [], console: [] });
 });

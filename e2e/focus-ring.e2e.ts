@@ -52,7 +52,9 @@ async function settled(page: Page): Promise<void> {
 const SCREENS: { screen: string; open: (page: Page) => Promise<unknown>; stops: number }[] = [
   {
     screen: 'the introduction',
-    open: (page) => openApp(page).then(() => expect(button(page, 'SALTAR')).toBeVisible()),
+    // The round starts once the page has put the focus on its heading, on the first slide.
+    open: (page) =>
+      openApp(page).then(() => expect(page.getByRole('heading', { level: 1, name: '¡Bienvenido!' })).toBeFocused()),
     stops: 8,
   },
   {

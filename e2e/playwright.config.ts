@@ -1,14 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../tools/find-chromium.mjs';
-import { E2E_PORT } from './support/settings';
+import { E2E_WORKERS } from './support/settings';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   globalSetup: './support/global-setup.ts',
-  // One stand-in company service serves every test, and tests script its replies: run them in turn.
-  workers: 1,
+  // Each worker has its own stand-in and test build (support/settings.ts); a file's tests run in turn.
+  workers: E2E_WORKERS,
   fullyParallel: false,
   // One retry on CI only: a rare stall (a tile tap that never lands, seen once in six full runs) is then
   // reported as flaky instead of failing the run; locally every failure shows at once.
@@ -18,7 +18,6 @@ export default defineConfig({
   reporter: process.env['CI'] ? [['list']] : [['list']],
   outputDir: '../test-results',
   use: {
-    baseURL: `https://localhost:${E2E_PORT}`,
     // The stand-in's certificate is made at its start; only this test browser overlooks it.
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },

@@ -148,6 +148,8 @@ async function expectPageUncovered(page: Page): Promise<void> {
 }
 
 export const test = base.extend<{ service: CompanyService; pageUncovered: void }>({
+  // The app as this worker's stand-in serves it, built for that stand-in's port.
+  baseURL: async ({}, use) => use(`https://localhost:${E2E_PORT}`),
   // Reset before every test, whether or not it steers the stand-in: what an earlier test stored
   // (a canteen choice, a changed password) must not change what a later one sees.
   service: [

@@ -162,12 +162,37 @@ export function indicatorShows(look: FocusLook): boolean {
  * Presses Tab from the top of the screen until the focus comes round to its first stop again, and
  * gives the look of each control on the way.
  */
+/**
+ * Resolves once nothing on the page moves any more (a finite animation or transition), or after 2 s.
+ * Two frames first: the slider brings a focused slide into view at the next frame.
+ */
+async function stillness(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
+  await page
+    .waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+          ),
+      undefined,
+      { timeout: 2000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 export async function tabRound(page: Page, most = 30): Promise<FocusLook[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const looks: FocusLook[] = [];
   let first: Awaited<ReturnType<Page['evaluateHandle']>> | null = null;
   for (let press = 0; press < most; press++) {
     await page.keyboard.press('Tab');
+    // A control the focus brings into view (a slide) is looked at where it comes to rest.
+    await stillness(page);
     const focused = await page.evaluateHandle(() => document.activeElement);
     if (first !== null && (await page.evaluate(([a, b]) => a === b, [first, focused] as const))) break;
     const look = await focusLook(page);
