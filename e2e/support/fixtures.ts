@@ -207,8 +207,13 @@ export function nextReply(page: Page, path: string): { came: () => boolean; done
 
 /** Resolves once the overlay (a toast, a loader) has ended its entry, so that it stands where it stays. */
 export async function overlaySettled(overlay: ReturnType<Page['locator']>): Promise<void> {
+  // The kit draws some overlays in a shadow root (a toast) and others in the page itself (a loader).
   await overlay.evaluate((element) =>
-    Promise.all((element.shadowRoot?.getAnimations() ?? []).map((animation) => animation.finished)),
+    Promise.all(
+      [...element.getAnimations({ subtree: true }), ...(element.shadowRoot?.getAnimations() ?? [])].map(
+        (animation) => animation.finished,
+      ),
+    ),
   );
 }
 
