@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { canteenDays } from '../tools/company-service/operations/canteen.mjs';
+import { untilStill } from '../tools/screens/walk.mjs';
 import { SIGNED_IN, SLIDES_SEEN, STORE_PREFIX, expect, openApp, test } from './support/fixtures';
 
 /** Findings of these impacts fail the test; minor and moderate ones are left to review, listed in the report. */
@@ -15,30 +16,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const alertText = (page: Page) => page.locator('ion-alert .alert-message');
 const footerBack = (page: Page) => page.locator('app-menu-footer').getByRole('button', { name: 'Volver' });
 
-/** How long nothing may move before a screen is scanned: a page's entrance can start after it renders. */
-const STILL_MS = 300;
-
 /** Waits for the page's moves and fades to end, so that colours are read as they finally show. */
-async function stillScreen(page: Page): Promise<void> {
-  const moving = () =>
-    page.evaluate(
-      () =>
-        document.querySelector('.ion-page-invisible') !== null ||
-        document
-          .getAnimations()
-          .some(
-            (animation) =>
-              animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
-          ),
-    );
-  const deadline = Date.now() + 5_000;
-  let stillSince = Date.now();
-  while (Date.now() - stillSince < STILL_MS) {
-    if (Date.now() > deadline) throw new Error('the screen never stood still');
-    if (await moving()) stillSince = Date.now();
-    await page.waitForTimeout(50);
-  }
-}
+const stillScreen = (page: Page) => untilStill(page, 5_000);
 
 /**
  * Runs axe over the whole document as it stands and returns its findings of the `failing` impacts, one

@@ -322,6 +322,16 @@ export async function settle(page) {
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, {
     timeout: WAIT_MS,
   });
+  await untilStill(page);
+}
+
+/**
+ * Resolves once no page has been entering and no animation of an end has run for STILL_MS; fails
+ * after `waitMs`.
+ * @param {Page} page
+ * @param {number} [waitMs]
+ */
+export async function untilStill(page, waitMs = WAIT_MS) {
   const moving = () =>
     page.evaluate(
       () =>
@@ -330,7 +340,7 @@ export async function settle(page) {
           .getAnimations()
           .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
     );
-  const deadline = Date.now() + WAIT_MS;
+  const deadline = Date.now() + waitMs;
   let stillSince = Date.now();
   while (Date.now() - stillSince < STILL_MS) {
     if (Date.now() > deadline) throw new Error('the screen never stood still');
