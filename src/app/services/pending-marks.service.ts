@@ -163,27 +163,39 @@ export class PendingMarksService {
   async sendKept(mark: MarkValues, send: () => Promise<MarkResult>): Promise<KeptSend> {
     const record = pendingRecord(mark);
     this.live.add(record.id);
+    // The mark's own lock, held until its answer is in, so that no other tab's run sends it meanwhile.
+    // Nobody else knows the new mark, so it is granted at once: it is asked for beside the list's lock,
+    // and the mark enters the list once it is held.
+    let held!: () => void;
+    const holding = new Promise<void>((resolve) => (held = resolve));
+    let answered!: () => void;
+    const untilAnswered = new Promise<void>((resolve) => (answered = resolve));
+    acrossTabs(markLock(record.id), () => {
+      held();
+      return untilAnswered;
+    }).catch(() => held());
     try {
-      return (await acrossTabs(markLock(record.id), async (): Promise<KeptSend> => {
-        // A mark that cannot be kept still goes: the live send does not depend on the store.
-        const kept = await this.append(record).then(
-          () => true,
-          () => false,
-        );
-        const result = await send();
-        if (!kept || result.status === '408') return { result, kept };
-        await this.settle(record.id, () => this.remove(record.id));
-        return { result, kept: false };
-      })) as KeptSend;
+      // A mark that cannot be kept still goes: the live send does not depend on the store.
+      const kept = await this.append(record, holding).then(
+        () => true,
+        () => false,
+      );
+      const result = await send();
+      if (!kept || result.status === '408') return { result, kept };
+      await this.settle(record.id, () => this.remove(record.id));
+      return { result, kept: false };
     } finally {
+      answered();
       this.live.delete(record.id);
     }
   }
 
-  private async append(record: PendingMark): Promise<void> {
+  /** Writes `record` at the end of the list, once `ready` (another lock the writer needs) has come. */
+  private async append(record: PendingMark, ready?: Promise<void>): Promise<void> {
     // The new mark is kept whatever became of the earlier version's.
     await this.moveLegacyMark().catch(() => undefined);
     return this.exclusive(async () => {
+      await ready;
       const list = await this.readForWrite();
       await this.store.set(PENDING_MARKS_KEY, [...list, record]);
     });
