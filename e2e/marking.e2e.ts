@@ -220,6 +220,9 @@ test('two tabs send the marks that wait once, not once each', async ({ context, 
   const second = await context.newPage();
   await openApp(second);
   await expect(second.getByText('Bienvenido Daniela Rojas')).toBeVisible();
+  // The browser paints only the tab in front, and the loader's leave waits for a painted frame: the
+  // first tab's answer shows once the employee looks at it again.
+  await page.bringToFront();
   await expect(alertTexts(page)).toHaveText('Marca satisfactoria');
   await expect.poll(() => pendingMarks(page)).toEqual([]);
   const sent = await service.requests({ path: MARK, method: 'POST' });

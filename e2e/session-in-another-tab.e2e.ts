@@ -23,15 +23,19 @@ test('a tab follows the session that another tab closed and opened, instead of g
   // She signs out in the second tab: the first one is signed out too.
   await button(second, 'Salir de la sesión').click();
   await expect(button(second, 'INGRESAR')).toBeVisible();
+  // The browser paints only the tab in front: she looks at the first one again.
+  await page.bringToFront();
   await expect(button(page, 'INGRESAR')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
   // Another employee signs in there: the first tab opens his menu, not hers.
   await service.script(LOGIN, [{ body: { status: 1, Message: '', data: OTHER } }]);
+  await second.bringToFront();
   await second.getByRole('textbox', { name: 'RUT', exact: true }).fill(OTHER.Rut);
   await second.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill(DEMO.password);
   await button(second, 'INGRESAR').click();
   await expect(greeting(second)).toContainText('Bienvenido Tomás Pérez');
+  await page.bringToFront();
   await expect(greeting(page)).toContainText('Bienvenido Tomás Pérez');
   await expect(page).toHaveURL(/\/members\/dashboard$/);
   expect(await storeValue(page, 'userLoginResDetail')).toEqual(OTHER);

@@ -58,13 +58,18 @@ export async function framesWhile(
   act: () => Promise<unknown>,
   forMs = 1000,
 ): Promise<Lightness[]> {
-  if (page.url() === 'about:blank') await page.setContent('<body style="margin:0;background:#000"></body>');
+  if (page.url() === 'about:blank') {
+    await page.setContent('<body style="margin:0;background:#000"></body>');
+    // Two frames, so the black is on the screen before the recording starts, not the blank white before it.
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
+  }
   const frames: Picture[] = [];
-  let start = Date.now();
+  let start = 0;
   await page.screencast.start({
     size: { width: 195, height: 422 },
     onFrame: ({ data }) => {
-      frames.push({ at: Date.now() - start, base64: data.toString('base64'), type: 'image/jpeg' });
+      // A frame from before `act` shows the page as it was, not anything the app painted.
+      if (start) frames.push({ at: Date.now() - start, base64: data.toString('base64'), type: 'image/jpeg' });
     },
   });
   start = Date.now();
