@@ -60,6 +60,11 @@ describe('AppComponent', () => {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     platform.becomeReady();
     await vi.waitFor(() => expect(routes.length).toBeGreaterThanOrEqual(2));
+    expect(push.incoming$.observed).toBe(false);
+    // The pushes are listened for once the first page has entered.
+    (app as unknown as { pageEntered(change: unknown): void }).pageEntered({
+      enteringView: { element: document.createElement('div') },
+    });
     await vi.waitFor(() => expect(push.incoming$.observed).toBe(true));
     return app;
   }

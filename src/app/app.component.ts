@@ -11,6 +11,7 @@ import { IntroductionService } from './services/introduction.service';
 import type { PageFocus } from './services/page-focus';
 import { PageNavigation } from './services/page-navigation.service';
 import { ShownPageTitle } from './services/shown-page-title';
+import { whenIdle } from './services/when-idle';
 import { StartGate } from './start-gate';
 
 /** Holds the one outlet, and is the only place that moves the app between sign-in and the member area. */
@@ -34,6 +35,8 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   /** The focus keeper, fetched when the first page has entered: the first download need not hold it. */
   private pageFocus?: Promise<PageFocus | null>;
+  /** Whether the pushes are listened for: from the first page's entering on. */
+  private pushesHeard = false;
 
   logoUrl: string;
   fcmTitle: string | undefined;
@@ -47,7 +50,6 @@ export class AppComponent {
   initializeApp(): void {
     void this.platform.ready().then(() => {
       void this.openFirstPage();
-      this.listenForPushes().catch(() => undefined);
       this.statusBar.styleDefault().catch(() => undefined);
       this.splashScreen.hide().catch(() => undefined);
       this.authenticationService.authenticationState.subscribe((signedIn) =>
@@ -62,20 +64,29 @@ export class AppComponent {
     this.pageTitle.pageEntered();
     const page = change.enteringView.element;
     void this.focusKeeper().then((focus) => focus?.entered(page));
+    if (!this.pushesHeard) {
+      this.pushesHeard = true;
+      whenIdle(() => void this.listenForPushes().catch(() => undefined));
+    }
   }
 
-  /** A fetch that failed is tried again at the next page. */
+  /**
+   * Fetched once the browser is idle after the first page has entered, so that the start's own
+   * drawing waits for none of it. A fetch that failed is tried again at the next page.
+   */
   private focusKeeper(): Promise<PageFocus | null> {
-    return (this.pageFocus ??= import('./services/page-focus').then(
-      ({ PageFocus }) => this.injector.get(PageFocus),
-      () => {
-        this.pageFocus = undefined;
-        return null;
-      },
-    ));
+    return (this.pageFocus ??= new Promise<void>((idle) => whenIdle(idle))
+      .then(() => import('./services/page-focus'))
+      .then(
+        ({ PageFocus }) => this.injector.get(PageFocus),
+        () => {
+          this.pageFocus = undefined;
+          return null;
+        },
+      ));
   }
 
-  /** Its code is fetched after the start's, as the push plugin it loads is. */
+  /** Its code, and the push plugin's, are fetched once the first page has entered and the browser is idle. */
   private async listenForPushes(): Promise<void> {
     const { PushNotificationsAdapter } = await import('./platform/push-notifications');
     const push = this.injector.get(PushNotificationsAdapter);
