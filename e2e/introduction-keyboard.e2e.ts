@@ -89,3 +89,32 @@ test('Tab stops on every slide, which then shows, and then on "Continuar", which
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a slide moved to before the focus keeper has come stays shown once it comes', async ({ page }) => {
+  // The keeper's code is held back until the employee has moved on from the first slide.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('data-page-title')) {
+      held++;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  await openApp(page);
+  await expect(dots(page)).toHaveCount(6);
+  await expect.poll(() => held).toBeGreaterThan(0);
+
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expectShown(page, 3);
+  const arrived = page.waitForEvent('requestfinished', (request) => request.url().endsWith('.js'));
+  release();
+  await arrived;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await expectShown(page, 3);
+  await expect(page.getByRole('heading', { level: 1, name: TITLES[0] })).not.toBeFocused();
+});

@@ -13,6 +13,7 @@ import { FakeStatusBar, StatusBarAdapter } from './platform/status-bar';
 import { FakeStore, KeyValueStore } from './platform/store';
 import { AuthenticationService } from './services/authentication.service';
 import { MEMBER_AREA_CODE } from './services/page-code';
+import { PageFocus } from './services/page-focus';
 import { StartGate } from './start-gate';
 
 describe('AppComponent', () => {
@@ -120,6 +121,33 @@ describe('AppComponent', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(routes).toEqual([]);
     expect(splash.hidden).toBe(0);
+  });
+
+  describe('the focus on the first page', () => {
+    function enter(app: AppComponent): HTMLElement {
+      const page = document.createElement('div');
+      page.innerHTML = '<h1>¡Bienvenido!</h1><button>SALTAR</button>';
+      document.body.append(page);
+      (app as unknown as { pageEntered(change: unknown): void }).pageEntered({ enteringView: { element: page } });
+      return page;
+    }
+
+    it('goes to its title once the focus keeper has come', async () => {
+      const page = enter(await start());
+      await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
+      page.remove();
+    });
+
+    it.each(['pointerdown', 'keydown'])('stays where it is after a %s before the keeper came', async (input) => {
+      const keeper = TestBed.inject(PageFocus);
+      const told = vi.spyOn(keeper, 'entered');
+      const page = enter(await start());
+      document.dispatchEvent(new Event(input));
+      // Told of the page all the same, for what it hands on later.
+      await vi.waitFor(() => expect(told).toHaveBeenCalledWith(page, true));
+      expect(document.activeElement).toBe(document.body);
+      page.remove();
+    });
   });
 
   it('shows each untapped push as a local notification and keeps the last one', async () => {

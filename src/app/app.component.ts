@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, Injector, inject } from '@angular/core';
 
 import { showsSlides } from './first-page';
@@ -35,6 +36,8 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   /** The focus keeper, fetched when the first page has entered: the first download need not hold it. */
   private pageFocus?: Promise<PageFocus | null>;
+  /** Whether the employee has tapped or pressed a key since the last page entered. */
+  private actedOnPage = false;
   /** Whether the pushes are listened for: from the first page's entering on. */
   private pushesHeard = false;
 
@@ -43,6 +46,8 @@ export class AppComponent {
   fcmMessage: string | undefined;
 
   constructor() {
+    const acted = () => (this.actedOnPage = true);
+    for (const input of ['pointerdown', 'keydown']) inject(DOCUMENT).addEventListener(input, acted, true);
     this.logoUrl = 'assets/img/logo.png';
     this.initializeApp();
   }
@@ -63,7 +68,9 @@ export class AppComponent {
     this.startPicture.hide();
     this.pageTitle.pageEntered();
     const page = change.enteringView.element;
-    void this.focusKeeper().then((focus) => focus?.entered(page));
+    this.actedOnPage = false;
+    // The keeper may come a moment after the first page: what the employee did there meanwhile stands.
+    void this.focusKeeper().then((focus) => focus?.entered(page, this.actedOnPage));
     if (!this.pushesHeard) {
       this.pushesHeard = true;
       whenIdle(() => void this.listenForPushes().catch(() => undefined));

@@ -63,6 +63,12 @@ describe('PageFocus', () => {
     expect(document.activeElement).toBe(back);
   });
 
+  it('leaves the focus alone on a page the employee has acted on before being told of it', () => {
+    const page = pageOf('<h1>¡Bienvenido!</h1><button>SALTAR</button>');
+    TestBed.inject(PageFocus).entered(page, true);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('waits for a dialog up to go, then focuses the title if the dialog gave the focus to nothing', async () => {
     const page = pageOf('<h1>MI PERFIL</h1>');
     const alert = document.createElement('ion-alert');

@@ -68,10 +68,15 @@ export class PageFocus {
     for (const event of DIALOG_GONE) this.document.addEventListener(event, afterDialog);
   }
 
-  /** A page has entered (its transition over, the page it replaced removed). */
-  entered(page: HTMLElement): void {
+  /**
+   * A page has entered (its transition over, the page it replaced removed). `acted`: the employee
+   * has tapped or pressed a key on it since, before this keeper was told; the page is then in use
+   * (a slide swiped on, a key that moved it) and the focus is left where it is.
+   */
+  entered(page: HTMLElement, acted = false): void {
     this.shown = page;
     this.waiting = null;
+    if (acted) return;
     // A dialog up holds the focus, and the page takes it once the dialog has gone; focus already
     // on the page was put there by the employee.
     if (!this.dialogUp() && !this.focusOn(page)) this.focusPage(page);
