@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -25,9 +26,11 @@ describe('AppComponent', () => {
   let splash: FakeSplashScreen;
   let statusBar: FakeStatusBar;
   const routes: string[] = [];
+  let moves: Subject<unknown>;
 
   beforeEach(() => {
     routes.length = 0;
+    moves = new Subject();
     store = new FakeStore();
     platform = new FakePlatform();
     push = new FakePushNotifications();
@@ -51,6 +54,7 @@ describe('AppComponent', () => {
           useValue: {
             navigate: (to: string[]) => routes.push(`plain:${to.join('/')}`),
             lastSuccessfulNavigation: () => null,
+            events: moves,
           },
         },
       ],
@@ -146,6 +150,15 @@ describe('AppComponent', () => {
       // Told of the page all the same, for what it hands on later.
       await vi.waitFor(() => expect(told).toHaveBeenCalledWith(page, true));
       expect(document.activeElement).toBe(document.body);
+      page.remove();
+    });
+
+    it('goes to the title of a page whose move began after the last tap', async () => {
+      const app = await start();
+      document.dispatchEvent(new Event('pointerdown'));
+      moves.next(new NavigationStart(1, '/login'));
+      const page = enter(app);
+      await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
       page.remove();
     });
   });

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Injector, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 
 import { showsSlides } from './first-page';
 import { AppPlatform } from './platform/app-platform';
@@ -36,7 +37,10 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   /** The focus keeper, fetched when the first page has entered: the first download need not hold it. */
   private pageFocus?: Promise<PageFocus | null>;
-  /** Whether the employee has tapped or pressed a key since the last page entered. */
+  /**
+   * Whether the employee has tapped or pressed a key since the last page move began: on a page
+   * still entering (a slide swiped on) as well as on one that has entered.
+   */
   private actedOnPage = false;
   /** Whether the pushes are listened for: from the first page's entering on. */
   private pushesHeard = false;
@@ -48,6 +52,9 @@ export class AppComponent {
   constructor() {
     const acted = () => (this.actedOnPage = true);
     for (const input of ['pointerdown', 'keydown']) inject(DOCUMENT).addEventListener(input, acted, true);
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.actedOnPage = false;
+    });
     this.logoUrl = 'assets/img/logo.png';
     this.initializeApp();
   }
@@ -68,7 +75,6 @@ export class AppComponent {
     this.startPicture.hide();
     this.pageTitle.pageEntered();
     const page = change.enteringView.element;
-    this.actedOnPage = false;
     // The keeper may come a moment after the first page: what the employee did there meanwhile stands.
     void this.focusKeeper().then((focus) => focus?.entered(page, this.actedOnPage));
     if (!this.pushesHeard) {

@@ -43,6 +43,8 @@ const counts = (page, selector, count) =>
 async function slide(page, index) {
   await shows(page.locator('swiper-slide'));
   await page.evaluate((to) => {
+    // A swipe starts with a touch: the app then leaves the focus where it is, and the slide shown.
+    document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     const slider = /** @type {{ swiper: { slideTo(i: number, ms: number): void } } | null} */ (
       /** @type {unknown} */ (document.querySelector('swiper-container'))
     );
