@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { EMPTY } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppComponent } from './app.component';
@@ -42,7 +43,11 @@ async function startOver(texts: Record<string, string | null>): Promise<string |
       { provide: NavController, useValue: { navigateRoot: (to: string[]) => routes.push(to.join('/')) } },
       {
         provide: Router,
-        useValue: { navigate: (to: string[]) => routes.push(to.join('/')), lastSuccessfulNavigation: () => null },
+        useValue: {
+          navigate: (to: string[]) => routes.push(to.join('/')),
+          lastSuccessfulNavigation: () => null,
+          events: EMPTY,
+        },
       },
     ],
   });
