@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { canteenDays } from '../tools/company-service/operations/canteen.mjs';
 import { untilStill } from '../tools/screens/walk.mjs';
-import { SIGNED_IN, SLIDES_SEEN, STORE_PREFIX, expect, openApp, test } from './support/fixtures';
+import { SIGNED_IN, SLIDES_SEEN, STORE_PREFIX, expect, openApp, openEarlySignIn, test } from './support/fixtures';
 
 /** Findings of these impacts fail the test; minor and moderate ones are left to review, listed in the report. */
 const BLOCKING = ['serious', 'critical'];
@@ -89,11 +89,7 @@ test('every screen and dialog has no serious or critical accessibility finding',
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
-  await page.evaluate(() => {
-    history.pushState(null, '', '/register');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(button(page, 'Login')).toBeVisible();
+  await openEarlySignIn(page);
   await check('the early sign-in page');
 
   await restart(page, SIGNED_IN);
@@ -300,11 +296,7 @@ test.describe('what a screen shows by its look alone is told to assistive techno
     await button(page, 'SALTAR').click();
     await expect(page).toHaveURL(/\/login$/);
     await look('sign-in');
-    await page.evaluate(() => {
-      history.pushState(null, '', '/register');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(button(page, 'Login')).toBeVisible();
+    await openEarlySignIn(page);
     await look('the early sign-in page');
 
     await restart(page, SIGNED_IN);

@@ -1,21 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, SLIDES_SEEN, expect, openApp, storeValue, test } from './support/fixtures';
+import { DEMO, SLIDES_SEEN, expect, openApp, openEarlySignIn, storeValue, test } from './support/fixtures';
 import { E2E_AUTHORIZATION, E2E_PORT } from './support/settings';
 
 /** No control leads to the page: the running app is sent there by path, as a developer would. */
-async function openEarlySignIn(page: Page): Promise<void> {
+async function startAtEarlySignIn(page: Page): Promise<void> {
   await openApp(page, { store: SLIDES_SEEN });
   await expect(page).toHaveURL(/\/login$/);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/register');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await openEarlySignIn(page);
 }
 
 test('the early sign-in page signs in at the demonstration company and opens the menu', async ({ page, service }) => {
-  await openEarlySignIn(page);
+  await startAtEarlySignIn(page);
   await page.getByRole('textbox', { name: 'Username', exact: true }).fill(DEMO.rut);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.password);
   await page.getByRole('textbox', { name: 'Code', exact: true }).fill('demo');
@@ -32,7 +28,7 @@ test('the early sign-in page signs in at the demonstration company and opens the
 });
 
 test('the early sign-in page refuses what the company refuses', async ({ page }) => {
-  await openEarlySignIn(page);
+  await startAtEarlySignIn(page);
   await page.getByRole('textbox', { name: 'Username', exact: true }).fill(DEMO.rut);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('9999');
   await page.getByRole('textbox', { name: 'Code', exact: true }).fill('demo');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { SIGNED_IN, SLIDES_SEEN, expect, openApp, test } from './support/fixtures';
+import { SIGNED_IN, SLIDES_SEEN, expect, openApp, openEarlySignIn, test } from './support/fixtures';
 import {
   type FocusLook,
   INDICATOR_CONTRAST,
@@ -83,11 +83,7 @@ const SCREENS: { screen: string; open: (page: Page) => Promise<unknown>; stops: 
     open: async (page) => {
       await openApp(page, { store: SLIDES_SEEN });
       await expect(button(page, 'AGREGAR NUEVO CODIGO')).toBeVisible();
-      await page.evaluate(() => {
-        history.pushState(null, '', '/register');
-        dispatchEvent(new PopStateEvent('popstate'));
-      });
-      await expect(button(page, 'Login')).toBeVisible();
+      await openEarlySignIn(page);
     },
     stops: 6,
   },

@@ -73,6 +73,18 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await page.goto(options.path ?? '/');
 }
 
+/**
+ * Moves the app's own router to the early sign-in page, which no screen links to, without a
+ * reload, and waits for its button.
+ */
+export async function openEarlySignIn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    history.pushState(null, '', '/register');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+}
+
 /** Reads a store key back from the browser (null when nothing is stored). */
 export async function storeValue(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
