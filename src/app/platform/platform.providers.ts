@@ -11,9 +11,10 @@ import { BrowserStore, KeyValueStore, PreferencesStore } from './store';
  * The phone's plugins inside the native shell; the browser's own behaviour everywhere else: the
  * adapters the start uses. Those only pages use (position, location accuracy, background location,
  * network, device) make the same choice on their own tokens, so that their code comes with those
- * pages instead of in the first download; so do the pushes, which the start listens for once its own code has run, and the
- * local notifications, fetched when a push comes. The test build's providers give every fake here, at the
- * root, which takes precedence over a token's own choice.
+ * pages instead of in the first download; so do the pushes, listened for once the first page has
+ * entered and the browser is idle, and the local notifications, fetched when a push comes. The test
+ * build's providers give every fake here, at the root, which takes precedence over a token's own
+ * choice.
  */
 export function providePlatform(): Provider[] {
   const phone = Capacitor.isNativePlatform();

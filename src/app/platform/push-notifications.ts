@@ -13,7 +13,8 @@ export interface IncomingPush {
 
 /**
  * The company's pushes to this device. Phone or browser is chosen on the token itself (see
- * `providePlatform()`), so that its code is fetched after the start's, as the plugin it loads is.
+ * `providePlatform()`), so that its code, and the plugin's, are fetched once the first page has
+ * entered, not in the first download.
  */
 @Injectable({
   providedIn: 'root',
